@@ -32,7 +32,7 @@ export default defineConfig({
     command: `tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
-    env: { PORT: String(port), BRISKO_DB: ':memory:', BRISKO_TEST_MODE: '1' },
+    env: { LB_PORT: String(port), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist' },
     stdout: 'pipe',
   },
 });

@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 export async function startServer(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = Number(process.env.LB_PORT ?? 8787);
   const app = Fastify();
   app.get('/api/health', async () => ({ ok: true }));
   if (existsSync(distDir)) {
