@@ -1,0 +1,88 @@
+import { useSyncExternalStore } from 'react';
+
+export interface SnackBarOptions {
+  /** CSS background; a dark grey when absent. */
+  backgroundColor?: string;
+  /** How long it stays; 4 s when absent. */
+  durationMs?: number;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly backgroundColor: string;
+}
+
+let current: Snack | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: Snack | null): void {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Shows a short message at the bottom of the screen. Only one shows at a
+ * time: a new message replaces the one on screen rather than waiting behind it.
+ */
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  clearTimeout(hideTimer);
+  const snack: Snack = { id: nextId++, message, backgroundColor: options.backgroundColor ?? '#2b2f2d' };
+  setCurrent(snack);
+  hideTimer = setTimeout(() => {
+    if (current === snack) setCurrent(null);
+  }, options.durationMs ?? 4000);
+}
+
+export function resetSnackBarForTesting(): void {
+  clearTimeout(hideTimer);
+  setCurrent(null);
+}
+
+/** Draws the current snack bar; part of OverlayHost. */
+export function SnackBarHost() {
+  const snack = useSyncExternalStore(subscribe, () => current);
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: 12,
+        right: 12,
+        bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 2000,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {snack && (
+        <div
+          key={snack.id}
+          role="status"
+          style={{
+            width: '100%',
+            maxWidth: 560,
+            padding: '14px 16px',
+            borderRadius: 10,
+            background: snack.backgroundColor,
+            color: '#ffffff',
+            fontSize: 14,
+            fontWeight: 500,
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+            animation: 'app-snack-in 180ms ease-out',
+            pointerEvents: 'auto',
+          }}
+        >
+          {snack.message}
+        </div>
+      )}
+    </div>
+  );
+}
