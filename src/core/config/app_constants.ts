@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../utils/debug_log';
+
+/** Static values of the app. */
+export class AppConstants {
+  private static installed: string = __APP_VERSION__;
+
+  /** The installed version name, such as "1.0.0". */
+  static get version(): string {
+    return AppConstants.installed;
+  }
+
+  /**
+   * Reads the installed version: the package's version name on the phone, the
+   * version the build was made from in a browser. Should the phone not answer,
+   * the build's version stands, so start-up goes on.
+   */
+  static async init(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      AppConstants.installed = __APP_VERSION__;
+      return;
+    }
+    try {
+      AppConstants.installed = (await App.getInfo()).version;
+    } catch (error) {
+      debugLog('[AppConstants] version read failed:', error);
+    }
+  }
+}

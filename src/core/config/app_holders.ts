@@ -1,0 +1,35 @@
+import { AdminAdminsProvider } from '../../features/admin/presentation/providers/admin_admins_provider';
+import { AdminNotifyProvider } from '../../features/admin/presentation/providers/admin_notify_provider';
+import { AdminStatsProvider } from '../../features/admin/presentation/providers/admin_stats_provider';
+import { AdminSupportProvider } from '../../features/admin/presentation/providers/admin_support_provider';
+import { AdminUsersProvider } from '../../features/admin/presentation/providers/admin_users_provider';
+import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
+import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
+import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
+import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
+import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
+import { LocaleProvider } from '../providers/locale_provider';
+import { lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
+
+/**
+ * The app-wide holders after the sign-in holder, which the root makes itself,
+ * in the order they are exposed. Each is made when first read; the bound ones
+ * get the signed-in user then and at every change of the sign-in holder.
+ */
+export const appHolders: readonly HolderEntry[] = [
+  // WalletProvider (bound) goes here.
+  userBoundHolder(ProfileProvider),
+  userBoundHolder(LobbyProvider),
+  // GameProvider (bound) goes here.
+  // AdminProvider (bound) goes here, over the wallet service's pending lists.
+  userBoundHolder(AdminSupportProvider),
+  userBoundHolder(FriendProvider),
+  userBoundHolder(NotificationsProvider),
+  userBoundHolder(SupportProvider),
+  lazyHolder(AdminUsersProvider),
+  userBoundHolder(AdminAdminsProvider),
+  lazyHolder(AdminNotifyProvider),
+  lazyHolder(AdminStatsProvider),
+  // BannerProvider goes here, made with a BannerService over the image file store.
+  lazyHolder(LocaleProvider),
+];

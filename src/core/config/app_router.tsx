@@ -1,0 +1,189 @@
+import type { AuthStatus } from '../../features/auth/data/models/app_user';
+import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
+import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
+import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
+import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { parseEnum } from '../models/enum_names';
+import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { browserLocation } from '../navigation/browser_history';
+import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
+import type { UserSource } from '../state/app_scope';
+import { adminRouteDenied } from './admin_route_guard';
+import { HomeScaffold } from './home_scaffold';
+import { ScreenPlaceholder } from './screen_placeholder';
+
+/** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
+export interface SignInState extends UserSource {
+  readonly status: AuthStatus;
+  readonly isAdmin: boolean;
+}
+
+const redirectLimit = 5;
+
+const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
+
+function isSignInPage(path: string): boolean {
+  return path === '/' || path === '/login' || path === '/register' || path === '/forgot-password' || path.startsWith('/refer/');
+}
+
+/**
+ * Keeps signed-out users on the sign-in pages and signed-in ones away from
+ * them, and admits to the admin console only admins with the page's
+ * permission. While the session is restored everything shows the landing page.
+ */
+function redirect(path: string, auth: SignInState): string | null {
+  switch (auth.status) {
+    case 'initializing':
+      return path === '/' ? null : '/';
+    case 'signedIn':
+      if (isSignInPage(path)) return '/home';
+      if (path.startsWith('/admin')) {
+        if (!auth.isAdmin) return '/home';
+        if (adminRouteDenied(path, auth.user)) return '/admin';
+      }
+      return null;
+    case 'signedOut':
+      return isSignInPage(path) ? null : '/';
+  }
+}
+
+// Arguments travel in the navigation's extra. A map extra that is missing (or
+// not a map) counts as empty, and a value that is missing or of another type
+// takes its default, so a bad extra opens the screen with its defaults.
+
+function mapExtra(state: RouteState): JsonMap {
+  return isJsonMap(state.extra) ? state.extra : {};
+}
+
+function intArg(map: JsonMap, key: string, fallback: number): number {
+  const value = map[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+function textArg(map: JsonMap, key: string, fallback: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function optionalTextArg(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function boolArg(map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function textExtra(state: RouteState): string | null {
+  return typeof state.extra === 'string' ? state.extra : null;
+}
+
+function paymentMethodArg(map: JsonMap): (typeof paymentMethodNames)[number] {
+  return parseEnum(paymentMethodNames, map.method, 'bkash');
+}
+
+function placeholder(path: string, name: string, args?: (state: RouteState) => Readonly<Record<string, unknown>>): RouteDef {
+  return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
+}
+
+const routes: readonly RouteDef[] = [
+  { path: '/', build: () => <SplashScreen /> },
+  { path: '/login', build: () => <LoginScreen /> },
+  { path: '/register', build: () => <RegisterScreen referralCode={null} /> },
+  { path: '/refer/:referralCode', build: (state) => <RegisterScreen referralCode={state.params.referralCode} /> },
+  { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
+  { path: '/home', build: () => <HomeScaffold /> },
+  placeholder('/wallet', 'WalletHomeScreen'),
+  placeholder('/wallet/deposit', 'DepositAmountScreen'),
+  placeholder('/wallet/deposit/payment', 'DepositPaymentScreen', (state) => {
+    const extra = mapExtra(state);
+    return { amount: intArg(extra, 'amount', 0), method: paymentMethodArg(extra) };
+  }),
+  placeholder('/wallet/deposit/submitted', 'DepositSubmittedScreen', (state) => {
+    const extra = mapExtra(state);
+    return { amount: intArg(extra, 'amount', 0), txId: optionalTextArg(extra, 'txId') };
+  }),
+  placeholder('/wallet/withdraw', 'WithdrawScreen'),
+  placeholder('/wallet/withdraw/pending', 'WithdrawPendingScreen', (state) => {
+    const extra = mapExtra(state);
+    return { amount: intArg(extra, 'amount', 0), method: paymentMethodArg(extra), targetPhone: textArg(extra, 'targetPhone', '—') };
+  }),
+  placeholder('/wallet/history', 'TransactionHistoryScreen', (state) => ({ initialTab: textExtra(state) })),
+  placeholder('/profile/stats', 'StatisticsScreen'),
+  placeholder('/profile/edit', 'EditProfileScreen'),
+  placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
+    const extra = mapExtra(state);
+    return {
+      tier: intArg(extra, 'tier', 0),
+      mode: textArg(extra, 'mode', '2p'),
+      openTokensPerPlayer: intArg(extra, 'openTokensPerPlayer', 0),
+      quickPlayRules: boolArg(extra, 'quickPlayRules', false),
+    };
+  }),
+  // Without a room id in the extra, the room the GameProvider watches is
+  // opened; that holder comes with the online game session.
+  placeholder('/game', 'GameScreen', (state) => ({ roomId: textExtra(state) || '' })),
+  placeholder('/practice', 'PracticeScreen'),
+  placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
+    const extra = mapExtra(state);
+    return {
+      mode: textArg(extra, 'mode', '2p'),
+      allowModeSelection: boolArg(extra, 'allowModeSelection', true),
+      quickPlayRules: boolArg(extra, 'quickPlayRules', true),
+    };
+  }),
+  placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
+  placeholder('/friends', 'FriendsScreen'),
+  placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
+  placeholder('/settings', 'SettingsScreen'),
+  placeholder('/refer', 'ReferEarnScreen'),
+  placeholder('/buddies', 'BuddiesScreen'),
+  placeholder('/history', 'GameHistoryScreen'),
+  placeholder('/support', 'SupportScreen'),
+  placeholder('/notifications', 'NotificationsScreen'),
+  {
+    ...placeholder('/admin', 'AdminDashboard'),
+    routes: [
+      placeholder('deposits', 'PendingDepositsScreen'),
+      placeholder('withdrawals', 'PendingWithdrawalsScreen'),
+      placeholder('tiers', 'TierConfigScreen'),
+      {
+        ...placeholder('users', 'AdminUsersScreen'),
+        routes: [placeholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
+      },
+      {
+        ...placeholder('support', 'AdminSupportScreen'),
+        routes: [placeholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
+      },
+      placeholder('notifications', 'AdminNotificationsScreen'),
+      placeholder('reports', 'AdminReportsScreen'),
+      placeholder('admins', 'AdminAdminsScreen'),
+    ],
+  },
+];
+
+/**
+ * The app's router: every screen by path, and the redirect above, run again
+ * whenever the sign-in holder notifies, so signing in or out, a session ended
+ * elsewhere or a change of role moves the user without any screen acting.
+ */
+export class AppRouter {
+  private created: StackRouter | null = null;
+
+  constructor(
+    private readonly auth: SignInState,
+    private readonly initialLocation: string = browserLocation(),
+  ) {}
+
+  get router(): StackRouter {
+    this.created ??= new StackRouter({
+      routes,
+      redirect: (path) => redirect(path, this.auth),
+      redirectLimit,
+      refreshListenable: this.auth,
+      initialLocation: this.initialLocation,
+    });
+    return this.created;
+  }
+}

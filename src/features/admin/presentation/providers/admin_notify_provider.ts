@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../../../core/state/change_notifier';
+
+/** App-wide holder of the notifications staff send; it starts nothing until its screen asks. */
+export class AdminNotifyProvider extends ChangeNotifier {}

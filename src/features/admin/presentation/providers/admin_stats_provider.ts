@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../../../core/state/change_notifier';
+
+/** App-wide holder of the admin reports; it starts nothing until a screen loads them. */
+export class AdminStatsProvider extends ChangeNotifier {}

@@ -1,0 +1,32 @@
+import { readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
+import { clock } from '../../../../core/utils/clock';
+
+/** One entry of the player's notification feed. */
+export class AppNotification {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly body: string,
+    readonly createdAt: Date,
+    /** Addressed to this one player rather than to everyone. */
+    readonly personal: boolean,
+    readonly targetUid: string | null,
+    readonly targetName: string | null,
+    readonly targetPhone: string | null,
+  ) {}
+
+  /** Throws a FormatError for a present value of the wrong type; a `createdAt` that is not a number means now. */
+  static fromMap(map: JsonMap): AppNotification {
+    const created = map.createdAt;
+    return new AppNotification(
+      readString(map, 'id'),
+      readString(map, 'title'),
+      readString(map, 'body'),
+      new Date(typeof created === 'number' && Number.isFinite(created) ? Math.trunc(created) : clock().wallMs()),
+      map.personal === true,
+      readOptionalString(map, 'targetUid'),
+      readOptionalString(map, 'targetName'),
+      readOptionalString(map, 'targetPhone'),
+    );
+  }
+}
