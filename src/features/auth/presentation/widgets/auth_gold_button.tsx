@@ -1,0 +1,48 @@
+import { Spinner } from '../../../../core/widgets/spinner';
+
+export interface AuthGoldButtonProps {
+  label: string;
+  onTap: () => void;
+  /** A small spinner replaces the label and taps are ignored. */
+  busy?: boolean;
+}
+
+/** The green, gold-bordered button of the sign-in forms. */
+export function AuthGoldButton({ label, onTap, busy = false }: AuthGoldButtonProps) {
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      onClick={busy ? undefined : onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 12px',
+        borderRadius: 14,
+        border: '2px solid #f5c451',
+        background: 'linear-gradient(to bottom, #2fc26c 0%, #1a8f4b 100%)',
+        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+        color: '#ffffff',
+        fontSize: 15,
+        fontWeight: 800,
+        letterSpacing: 0.4,
+        cursor: busy ? 'default' : 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      {busy ? (
+        <Spinner size={18} color="#ffffff" strokeWidth={2.2} />
+      ) : (
+        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' }}>
+          {label}
+        </span>
+      )}
+    </button>
+  );
+}
