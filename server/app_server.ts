@@ -1,23 +1,130 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
+import { AccountStore } from './accounts/account_store';
+import { authRoutes } from './accounts/auth_routes';
+import { checkDemoSettings, seedDemoAccounts } from './accounts/demo_accounts';
+import { PasswordHasher } from './accounts/password_hasher';
+import { SessionStore } from './accounts/session_store';
+import { AccessControl } from './admin/access_control';
+import { approvalRoutes } from './admin/approval_routes';
+import { AuditLog } from './admin/audit_log';
+import { coreSchema } from './db/core_schema';
+import { migrate, openDatabase, type Database } from './db/database';
+import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { serveStaticSite } from './http/static_site';
+import { systemClock, type ServerClock } from './server_clock';
+import type { ServerContext, ServerModule } from './server_context';
+import { consoleLog, type ServerLog } from './server_log';
+import { loadSettings, type SettingsSource } from './settings';
+import { maxFrameBytes, SocketHub } from './socket/socket_hub';
+import { AppConfigStore } from './wallet/app_config_store';
+import { configRoutes } from './wallet/config_routes';
+import { Ledger } from './wallet/ledger';
+import { walletRoutes } from './wallet/wallet_routes';
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+/** The parts of the server, in the order they are set up. A new part is added here. */
+const featureModules: readonly ServerModule[] = [configRoutes, authRoutes, walletRoutes, approvalRoutes];
 
-export async function startServer(): Promise<void> {
-  const port = Number(process.env.LB_PORT ?? 8787);
-  const app = Fastify();
-  app.get('/api/health', async () => ({ ok: true }));
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.url.startsWith('/ws')) {
-        return reply.code(404).send({ ok: false, error: { code: 'not_found', message: 'Not found.' } });
-      }
-      return reply.sendFile('index.html');
+export interface ServerHooks {
+  readonly log?: ServerLog;
+  readonly clock?: ServerClock;
+  /** Set up after the built-in parts; tests use it to add routes and socket handlers. */
+  readonly modules?: readonly ServerModule[];
+}
+
+export interface RunningServer {
+  readonly ctx: ServerContext;
+  /** `http://host:port`, with the port actually bound (tests listen on port 0). */
+  readonly url: string;
+  readonly port: number;
+  /** Closes every socket with 1001, stops listening, then closes the database. */
+  close(): Promise<void>;
+}
+
+/** Builds the server from settings (the environment, or an object with the same names) and starts it. */
+export async function createServer(
+  source: SettingsSource = process.env,
+  hooks: ServerHooks = {},
+): Promise<RunningServer> {
+  const log = hooks.log ?? consoleLog;
+  const clock = hooks.clock ?? systemClock;
+  const settings = loadSettings(source, (message) => log.warn(message));
+  checkDemoSettings(settings);
+
+  const db = openDatabase(settings.dbFile);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: bodyLimitBytes,
+    return503OnClosing: false,
+    forceCloseConnections: true,
+  });
+  try {
+    migrate(db, 'core', coreSchema);
+    installEnvelope(app, log);
+    const hub: SocketHub = new SocketHub({
+      clock,
+      log,
+      idleMs: settings.socketIdleMs,
+      // Called only once sockets are open, long after `accounts` below exists.
+      isStaff: (uid) => accounts.isStaff(uid),
     });
+    await app.register(fastifyWebsocket, {
+      options: { maxPayload: maxFrameBytes },
+      // ws closes a socket itself on a bad frame (1009 for one too large); nothing more to do.
+      errorHandler: () => {},
+      preClose: (done) => {
+        hub.closeAll(1001, 'Server stopping.');
+        done();
+      },
+    });
+    const accounts: AccountStore = new AccountStore(db, clock, hub);
+    const sessions = new SessionStore(db, clock);
+    const passwords = new PasswordHasher(settings.scryptN);
+    const ctx: ServerContext = {
+      settings,
+      clock,
+      log,
+      db,
+      app,
+      hub,
+      accounts,
+      sessions,
+      passwords,
+      ledger: new Ledger(db, clock),
+      appConfig: new AppConfigStore(db, settings.appConfig),
+      access: new AccessControl(sessions, accounts),
+      audit: new AuditLog(db, clock),
+    };
+    hub.attach(app, sessions);
+    for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
+    if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);
+    if (settings.demo.enabled) await seedDemoAccounts(ctx);
+    await app.listen({ host: settings.host, port: settings.port });
+    return running(ctx, app.server.address(), db);
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
   }
-  await app.listen({ port, host: '127.0.0.1' });
-  console.log(`Brisko local backend on http://127.0.0.1:${port}`);
+}
+
+function running(
+  ctx: ServerContext,
+  address: ReturnType<typeof ctx.app.server.address>,
+  db: Database,
+): RunningServer {
+  const port = typeof address === 'object' && address !== null ? address.port : ctx.settings.port;
+  const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host;
+  let closing: Promise<void> | undefined;
+  return {
+    ctx,
+    url: `http://${host}:${port}`,
+    port,
+    close: () => {
+      closing ??= ctx.app.close().then(() => {
+        db.close();
+      });
+      return closing;
+    },
+  };
 }

@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import {
+  ApiError,
+  alreadyExists,
+  failedPrecondition,
+  invalidArgument,
+  permissionDenied,
+} from '../http/api_error';
+import { bearerToken } from '../http/bearer_token';
+import { readBody } from '../http/body_reader';
+import type { ServerContext } from '../server_context';
+import { sessionEndedElsewhere } from '../socket/socket_hub';
+import { codePointLength, isPhone, nonEmpty } from '../value_rules';
+
+/** Login, registration, logout and the signed-in user. */
+export async function authRoutes(ctx: ServerContext): Promise<void> {
+  const { app, accounts, sessions, passwords, ledger, hub } = ctx;
+  // Checked when no account has the phone, so that a wrong phone costs as long as a wrong password.
+  const stranger = await passwords.hash(randomBytes(16).toString('base64'));
+
+  /** A new session replaces the older ones, whose sockets learn it with 4001 after the commit. */
+  function signIn(deviceId: string | undefined, accountUid: () => string): { token: string } {
+    const { uid, token, session } = ctx.db.transaction(() => {
+      const uid = accountUid();
+      return { uid, ...sessions.start(uid, deviceId) };
+    })();
+    hub.closeUser(uid, sessionEndedElsewhere.code, sessionEndedElsewhere.reason, session.id);
+    return { token };
+  }
+
+  app.post('/api/auth/login', async (request) => {
+    const body = readBody(request);
+    const phone = body.text('phone').trim();
+    const password = body.text('password');
+    const deviceId = nonEmpty(body.optionalText('deviceId'));
+    const account = accounts.byPhone(phone);
+    const matches = await passwords.verify(password, account?.password_hash ?? stranger);
+    if (!account || !matches) throw new ApiError('unauthenticated', 'Phone or password is incorrect.');
+    // Only after the password matched, so that a stranger learns nothing.
+    if (account.is_banned) throw permissionDenied('Your account has been blocked. Contact support.');
+    return signIn(deviceId, () => account.uid);
+  });
+
+  app.post('/api/auth/register', async (request) => {
+    const body = readBody(request);
+    const phone = body.text('phone').trim();
+    const password = body.text('password');
+    const name = body.text('name').trim();
+    const referralCode = nonEmpty(body.optionalText('referralCode')?.trim());
+    const deviceId = nonEmpty(body.optionalText('deviceId'));
+    if (!isPhone(phone)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
+    if (codePointLength(password.trim()) < 6) throw invalidArgument('Minimum 6 characters');
+    if (codePointLength(password) > 128) throw invalidArgument('Password is too long.');
+    if (name === '') throw invalidArgument('Nickname is required');
+    if (codePointLength(name) > 40) throw invalidArgument('Nickname is too long.');
+    const passwordHash = await passwords.hash(password);
+    return signIn(deviceId, () => {
+      if (accounts.byPhone(phone)) throw alreadyExists('This phone number is already registered.');
+      if (deviceId !== undefined && ctx.settings.oneAccountPerDevice && accounts.byDeviceId(deviceId)) {
+        throw failedPrecondition('This device already has an account.');
+      }
+      const referrer = referralCode === undefined ? undefined : accounts.byReferralCode(referralCode);
+      if (referralCode !== undefined && !referrer) throw invalidArgument('Referral code not found.');
+      const { uid } = accounts.create({
+        phone,
+        name,
+        passwordHash,
+        referredBy: referralCode,
+        referredByUid: referrer?.uid,
+        deviceId,
+      });
+      const bonus = ctx.appConfig.read().signupBonus;
+      if (bonus > 0) ledger.paySignupBonus(uid, bonus);
+      return uid;
+    });
+  });
+
+  app.get('/api/me', (request) => {
+    const session = sessions.require(request);
+    sessions.touch(session);
+    return { user: accounts.userJson(accounts.byUid(session.uid)!, 'own') };
+  });
+
+  // Always answers: the client ignores the answer and signs out locally anyway.
+  app.post('/api/auth/logout', (request, reply) => {
+    const state = sessions.lookup(bearerToken(request));
+    if (state.kind !== 'unknown') {
+      sessions.end(state.session);
+      // The client disconnects by itself once it has the answer; a close that came first would only reconnect it.
+      reply.raw.once('close', () => hub.closeSession(state.session.id, 1000, 'Signed out.'));
+    }
+    return {};
+  });
+}

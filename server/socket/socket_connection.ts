@@ -1,0 +1,125 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { WebSocket } from 'ws';
+import { ApiError, internalError, invalidArgument } from '../http/api_error';
+import { BodyReader, isJsonObject } from '../http/body_reader';
+import type { ServerClock, TimerHandle } from '../server_clock';
+import type { ServerLog } from '../server_log';
+
+/** The signed-in owner of a socket. */
+export interface SocketClient {
+  readonly uid: string;
+  readonly sessionId: number;
+}
+
+/** Answers one request type; the result becomes the ack's `data` (undefined sends null). */
+export type RequestHandler = (client: SocketClient, request: BodyReader) => unknown;
+
+/**
+ * Pushes made while a request is handled wait until its ack has gone out, so
+ * that an ack always precedes the pushes its request caused.
+ */
+interface RequestScope {
+  done: boolean;
+  readonly held: Array<() => void>;
+}
+
+export const requestScope = new AsyncLocalStorage<RequestScope>();
+
+export interface ConnectionHost {
+  readonly clock: ServerClock;
+  readonly log: ServerLog;
+  readonly idleMs: number;
+  handlerFor(type: string): RequestHandler | undefined;
+}
+
+const openState = 1;
+
+/**
+ * One open socket: answers heartbeats at once, handles requests one at a
+ * time in arrival order, ignores frames it cannot answer and closes itself
+ * with 1001 after `idleMs` without a frame.
+ */
+export class SocketConnection {
+  private queue: Promise<void> = Promise.resolve();
+  private idleTimer: TimerHandle | undefined;
+
+  constructor(
+    readonly client: SocketClient,
+    private readonly socket: WebSocket,
+    private readonly host: ConnectionHost,
+  ) {
+    this.armIdleTimer();
+    socket.on('message', (data, isBinary) => {
+      this.armIdleTimer();
+      if (!isBinary) this.receive(data.toString());
+    });
+    socket.on('close', () => this.idleTimer?.cancel());
+  }
+
+  send(message: Readonly<Record<string, unknown>>): void {
+    if (this.socket.readyState === openState) this.socket.send(JSON.stringify(message));
+  }
+
+  close(code: number, reason: string): void {
+    this.idleTimer?.cancel();
+    this.socket.close(code, reason);
+  }
+
+  private armIdleTimer(): void {
+    this.idleTimer?.cancel();
+    this.idleTimer = this.host.clock.setTimeout(() => this.close(1001, 'Idle.'), this.host.idleMs);
+  }
+
+  private receive(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(message)) return;
+    const { id, t } = message;
+    if (t === 'hb') {
+      this.send({ t: 'ack', id: isRequestId(id) ? id : 0, ok: true, data: null });
+      return;
+    }
+    if (!isRequestId(id)) return;
+    this.queue = this.queue.then(() => this.handle(id, t, message));
+  }
+
+  private async handle(id: number, type: unknown, message: Record<string, unknown>): Promise<void> {
+    const scope: RequestScope = { done: false, held: [] };
+    const ack = await requestScope.run(scope, () => this.answer(id, type, message));
+    this.send(ack);
+    scope.done = true;
+    for (const push of scope.held) push();
+  }
+
+  private async answer(
+    id: number,
+    type: unknown,
+    message: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    const handler = typeof type === 'string' ? this.host.handlerFor(type) : undefined;
+    try {
+      if (!handler) throw invalidArgument('Unknown request type.');
+      const data: unknown = await handler(this.client, new BodyReader(message));
+      return { t: 'ack', id, ok: true, data: data === undefined ? null : data };
+    } catch (error) {
+      const refusal = error instanceof ApiError ? error : internalError();
+      if (!(error instanceof ApiError)) this.host.log.error(`socket request ${String(type)} failed`, error);
+      return { t: 'ack', id, ok: false, code: refusal.code, message: refusal.message };
+    }
+  }
+}
+
+function isRequestId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
+/** Runs `deliver` now, or after the ack when called while a request is handled. */
+export function deliverAfterAck(deliver: () => void): void {
+  const scope = requestScope.getStore();
+  if (scope && !scope.done) scope.held.push(deliver);
+  else deliver();
+}

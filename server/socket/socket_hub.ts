@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { Session, SessionStore } from '../accounts/session_store';
+import { notFound, signInFirst } from '../http/api_error';
+import type { ServerClock } from '../server_clock';
+import type { ServerLog } from '../server_log';
+import {
+  deliverAfterAck,
+  SocketConnection,
+  type RequestHandler,
+  type SocketClient,
+} from './socket_connection';
+
+export type { RequestHandler, SocketClient } from './socket_connection';
+
+/** A frame above this closes the socket with 1009. */
+export const maxFrameBytes = 64 * 1024;
+
+export const sessionEndedElsewhere = { code: 4001, reason: 'Session ended elsewhere.' } as const;
+
+export interface SocketHubOptions {
+  readonly clock: ServerClock;
+  readonly log: ServerLog;
+  readonly idleMs: number;
+  /** Read at each staff push, so that a role change takes effect at once. */
+  readonly isStaff: (uid: string) => boolean;
+}
+
+/**
+ * The live socket at `/ws`: which sockets are open for whom, the request
+ * handlers by type, and the pushes to users and to staff. Other parts of the
+ * server add request types with `handle` and push with `pushToUser`.
+ */
+export class SocketHub {
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly byUid = new Map<string, Set<SocketConnection>>();
+  private readonly offlineListeners: Array<(uid: string) => void> = [];
+
+  constructor(private readonly options: SocketHubOptions) {}
+
+  /** Registers the handler of one request type; a type has one handler. */
+  handle(type: string, handler: RequestHandler): void {
+    if (type === 'hb' || this.handlers.has(type))
+      throw new Error(`socket request type ${type} is already handled`);
+    this.handlers.set(type, handler);
+  }
+
+  /**
+   * Sends `{t, ...payload}` to every open socket of the user. Inside a socket
+   * request it goes out after that request's ack.
+   */
+  pushToUser(uid: string, t: string, payload: Readonly<Record<string, unknown>> = {}): void {
+    deliverAfterAck(() => {
+      for (const connection of this.byUid.get(uid) ?? []) connection.send({ t, ...payload });
+    });
+  }
+
+  /** Sends to every open socket of every staff account, whatever its permissions. */
+  pushToStaff(t: string, payload: Readonly<Record<string, unknown>> = {}): void {
+    for (const uid of this.byUid.keys()) {
+      if (this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
+    }
+  }
+
+  /** A user is online while at least one of its sockets is open. */
+  isOnline(uid: string): boolean {
+    return this.byUid.has(uid);
+  }
+
+  onlineUids(): string[] {
+    return [...this.byUid.keys()];
+  }
+
+  /** Called when the last open socket of a user closes. */
+  onUserOffline(listener: (uid: string) => void): void {
+    this.offlineListeners.push(listener);
+  }
+
+  /** Closes the user's sockets, except those of `keepSessionId`; returns how many. */
+  closeUser(uid: string, code: number, reason: string, keepSessionId?: number): number {
+    let closed = 0;
+    for (const connection of [...(this.byUid.get(uid) ?? [])]) {
+      if (connection.client.sessionId === keepSessionId) continue;
+      this.forget(connection);
+      connection.close(code, reason);
+      closed++;
+    }
+    return closed;
+  }
+
+  /** Closes the sockets of one session. */
+  closeSession(sessionId: number, code: number, reason: string): void {
+    for (const connections of [...this.byUid.values()]) {
+      for (const connection of [...connections]) {
+        if (connection.client.sessionId !== sessionId) continue;
+        this.forget(connection);
+        connection.close(code, reason);
+      }
+    }
+  }
+
+  closeAll(code: number, reason: string): void {
+    for (const uid of [...this.byUid.keys()]) this.closeUser(uid, code, reason);
+  }
+
+  /** Mounts `/ws`. The token is checked before the upgrade: an unknown one gets HTTP 401. */
+  attach(app: FastifyInstance, sessions: SessionStore): void {
+    app.route({
+      method: 'GET',
+      url: '/ws',
+      preValidation: async (request) => {
+        if (request.ws && sessions.lookup(queryToken(request)).kind === 'unknown') throw signInFirst();
+      },
+      handler: () => {
+        throw notFound();
+      },
+      wsHandler: (socket, request) => {
+        // Looked up again: a login or logout may have come while the upgrade was under way.
+        const state = sessions.lookup(queryToken(request));
+        if (state.kind === 'current') {
+          this.add(state.session, socket);
+        } else {
+          // A device that was offline when another login replaced its session still learns why.
+          socket.close(sessionEndedElsewhere.code, sessionEndedElsewhere.reason);
+        }
+      },
+    });
+  }
+
+  private add(session: Session, socket: WebSocket): void {
+    const client: SocketClient = { uid: session.uid, sessionId: session.id };
+    const connection = new SocketConnection(client, socket, {
+      clock: this.options.clock,
+      log: this.options.log,
+      idleMs: this.options.idleMs,
+      handlerFor: (type) => this.handlers.get(type),
+    });
+    let connections = this.byUid.get(client.uid);
+    if (!connections) {
+      connections = new Set();
+      this.byUid.set(client.uid, connections);
+    }
+    connections.add(connection);
+    socket.on('close', () => this.forget(connection));
+  }
+
+  private forget(connection: SocketConnection): void {
+    const uid = connection.client.uid;
+    const connections = this.byUid.get(uid);
+    if (!connections?.delete(connection)) return;
+    if (connections.size > 0) return;
+    this.byUid.delete(uid);
+    for (const listener of this.offlineListeners) listener(uid);
+  }
+}
+
+function queryToken(request: FastifyRequest): string | undefined {
+  const token = (request.query as Record<string, unknown> | undefined)?.token;
+  return typeof token === 'string' ? token : undefined;
+}
