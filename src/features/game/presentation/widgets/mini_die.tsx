@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+
+const PIP_COLOR = '#424242';
+const BORDER_COLOR = '#E0E0E0';
+
+// Pip centres as steps of 0.28 of the side from the centre: (column, row), each -1, 0 or 1.
+const PIPS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
+  1: [[0, 0]],
+  2: [
+    [-1, -1],
+    [1, 1],
+  ],
+  3: [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  4: [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  5: [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  6: [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+};
+
+export interface MiniDieProps {
+  readonly value: number;
+  /** Side of the die in logical pixels. */
+  readonly size: number;
+  /** Lift the die off its background with a small drop shadow. */
+  readonly raised?: boolean;
+}
+
+/**
+ * A small flat white die showing `value`, clamped into 1..6, with dark round pips of 0.18 of
+ * its side. Drawn as SVG, so it is sharp at any pixel ratio.
+ */
+export function MiniDie({ value, size, raised = false }: MiniDieProps) {
+  const face = Math.min(6, Math.max(1, Math.round(value) || 1));
+  // The pips are laid out inside the 1-pixel border.
+  const inner = size - 2;
+  const offset = 0.28 * inner;
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    width: size,
+    height: size,
+    flex: 'none',
+    background: '#FFFFFF',
+    border: `1px solid ${BORDER_COLOR}`,
+    borderRadius: 0.18 * size,
+    boxShadow: raised ? '0 1px 2px rgba(0, 0, 0, 0.15)' : undefined,
+  };
+  return (
+    <div style={style} data-face={face}>
+      <svg aria-hidden="true" width={inner} height={inner} viewBox={`0 0 ${inner} ${inner}`} style={{ display: 'block' }}>
+        {PIPS[face].map(([col, row], i) => (
+          <circle key={i} cx={inner / 2 + col * offset} cy={inner / 2 + row * offset} r={0.09 * size} fill={PIP_COLOR} />
+        ))}
+      </svg>
+    </div>
+  );
+}
