@@ -2,8 +2,20 @@
 export const GAME_MODES = ['twoPlayer', 'threePlayer', 'fourPlayer', 'friends', 'teamUp'] as const;
 export type GameMode = (typeof GAME_MODES)[number];
 
-const CODES: Readonly<Record<GameMode, string>> = { twoPlayer: '2p', threePlayer: '3p', fourPlayer: '4p', friends: 'friends', teamUp: 'teamup' };
-const CAPACITIES: Readonly<Record<GameMode, number>> = { twoPlayer: 2, threePlayer: 3, fourPlayer: 4, friends: 2, teamUp: 4 };
+const CODES: Readonly<Record<GameMode, string>> = {
+  twoPlayer: '2p',
+  threePlayer: '3p',
+  fourPlayer: '4p',
+  friends: 'friends',
+  teamUp: 'teamup',
+};
+const CAPACITIES: Readonly<Record<GameMode, number>> = {
+  twoPlayer: 2,
+  threePlayer: 3,
+  fourPlayer: 4,
+  friends: 2,
+  teamUp: 4,
+};
 
 export const GameMode = {
   /** The mode with this wire code; `twoPlayer` for any other value. */

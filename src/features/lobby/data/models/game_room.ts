@@ -13,12 +13,25 @@ import {
 import { tr } from '../../../../core/l10n/tr';
 import { BoardPosition } from '../../../game/data/models/board_position';
 import { GameState, type TokenMap, type UnlockedTokens } from '../../../game/data/models/game_state';
-import { parsePlayerColor, playerColorOrNull, type PlayerColor } from '../../../game/data/models/player_color';
+import {
+  parsePlayerColor,
+  playerColorOrNull,
+  type PlayerColor,
+} from '../../../game/data/models/player_color';
 import { GameMode } from './game_mode';
 import { RoomPlayer } from './room_player';
 import { parseRoomStatus, type RoomStatus } from './room_status';
 
-const EMOTE_KEYS = ['chat_p1', 'chat_p2', 'chat_p3', 'chat_p4', 'chat_p5', 'chat_p6', 'chat_p7', 'chat_p8'] as const;
+const EMOTE_KEYS = [
+  'chat_p1',
+  'chat_p2',
+  'chat_p3',
+  'chat_p4',
+  'chat_p5',
+  'chat_p6',
+  'chat_p7',
+  'chat_p8',
+] as const;
 
 /** The eight quick chat texts, in the current language at the time of the call. */
 export function kEmoteMessages(): readonly string[] {
@@ -154,7 +167,8 @@ function positionFromWire(element: unknown): BoardPosition {
 function integersOf(list: unknown): number[] {
   if (!Array.isArray(list)) return [];
   const numbers: number[] = [];
-  for (const element of list) if (typeof element === 'number' && Number.isFinite(element)) numbers.push(Math.trunc(element));
+  for (const element of list)
+    if (typeof element === 'number' && Number.isFinite(element)) numbers.push(Math.trunc(element));
   return numbers;
 }
 
@@ -190,7 +204,8 @@ function readUnlocked(map: JsonMap): Map<PlayerColor, ReadonlySet<number>> {
 
 function readDiceStats(map: JsonMap): Map<string, DiceStats> {
   const stats = new Map<string, DiceStats>();
-  for (const [uid, value] of Object.entries(readMap(map, 'diceStats'))) stats.set(uid, DiceStats.fromMap(isJsonMap(value) ? value : null));
+  for (const [uid, value] of Object.entries(readMap(map, 'diceStats')))
+    stats.set(uid, DiceStats.fromMap(isJsonMap(value) ? value : null));
   return stats;
 }
 
@@ -295,7 +310,8 @@ export class GameRoom implements GameRoomFields {
   toGameState(): GameState {
     const seated = this.seated;
     let winner: PlayerColor | null = null;
-    if (this.status === 'finished' && seated.length > 0) winner = (seated.find((player) => player.uid === this.winner) ?? seated[0]).color;
+    if (this.status === 'finished' && seated.length > 0)
+      winner = (seated.find((player) => player.uid === this.winner) ?? seated[0]).color;
     return new GameState({
       players: seated.map((player) => player.toGamePlayer()),
       tokens: new Map(this.tokens),

@@ -1,5 +1,12 @@
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { readBool, readInt, readOptionalInt, readOptionalNumber, readOptionalString, readString } from '../../../../core/models/json_reader';
+import {
+  readBool,
+  readInt,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalString,
+  readString,
+} from '../../../../core/models/json_reader';
 import { GamePlayer } from '../../../game/data/models/game_state';
 import { parsePlayerColor, type PlayerColor } from '../../../game/data/models/player_color';
 

@@ -1,0 +1,111 @@
+// Rules engine throughput on random four-player games, and the practice bot's decision time.
+import { availableParallelism } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import { BotAi } from '../src/features/game/data/engine/bot_ai';
+import { GameMoves } from '../src/features/game/data/engine/game_moves';
+import { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
+import { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
+import type { DieMove } from '../src/features/game/data/models/move';
+
+const BOT_P99_BAR_MS = 4;
+
+/** Small seeded generator, so every run plays the same games. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** One roll of the colour to move: a random legal move, or the turn passes. */
+function step(
+  state: GameState,
+  die: number,
+  pick: (n: number) => number,
+): { state: GameState; moved: boolean } {
+  const moves = LudoEngine.validMoves(state, die);
+  if (moves.length === 0) {
+    const next = LudoEngine.nextColor(state.currentTurn, state.players);
+    return { state: state.copyWith({ currentTurn: next, consecutiveSixes: 0 }), moved: false };
+  }
+  return { state: LudoEngine.applyMove(state, moves[pick(moves.length)], die).state, moved: true };
+}
+
+function playGame(players: readonly GamePlayer[], random: () => number): number {
+  const pick = (n: number) => Math.floor(random() * n);
+  let state = GameState.initial(players);
+  let moves = 0;
+  while (!state.winner) {
+    const next = step(state, 1 + pick(6), pick);
+    state = next.state;
+    if (next.moved) moves++;
+  }
+  return moves;
+}
+
+/** Yellow's decisions with a real choice, taken from random practice games. */
+function botPositions(count: number, random: () => number): { state: GameState; candidates: DieMove[] }[] {
+  const pick = (n: number) => Math.floor(random() * n);
+  const players = [new GamePlayer('me', 'red'), new GamePlayer('bot', 'yellow')];
+  const positions: { state: GameState; candidates: DieMove[] }[] = [];
+  let state = GameState.initial(players);
+  while (positions.length < count) {
+    if (state.winner) state = GameState.initial(players);
+    const die = 1 + pick(6);
+    if (state.currentTurn === 'yellow') {
+      const candidates = GameMoves.forDice(state, [die]);
+      if (candidates.length >= 2) positions.push({ state, candidates });
+    }
+    state = step(state, die, pick).state;
+  }
+  return positions;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export async function run(): Promise<void> {
+  const cores = availableParallelism();
+  const players = [
+    new GamePlayer('a', 'red'),
+    new GamePlayer('b', 'green'),
+    new GamePlayer('c', 'yellow'),
+    new GamePlayer('d', 'blue'),
+  ];
+
+  const random = mulberry32(20240611);
+  for (let i = 0; i < 300; i++) playGame(players, random);
+  let games = 0;
+  let moves = 0;
+  const start = performance.now();
+  while (performance.now() - start < 2000) {
+    moves += playGame(players, random);
+    games++;
+  }
+  const seconds = (performance.now() - start) / 1000;
+  const perSecond = (n: number) => Math.round(n / seconds).toLocaleString('en-US');
+  console.log(`engine, random 4-player games: ${perSecond(games)} games/s (${cores} cores, one used)`);
+  console.log(`engine, random 4-player games: ${perSecond(moves)} moves/s (${cores} cores, one used)`);
+
+  const positions = botPositions(600, mulberry32(7));
+  for (const { state, candidates } of positions.slice(0, 100)) BotAi.pickStrongestMove(state, candidates);
+  const times: number[] = [];
+  for (const { state, candidates } of positions) {
+    const t0 = performance.now();
+    BotAi.pickStrongestMove(state, candidates);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const p50 = percentile(times, 50);
+  const p99 = percentile(times, 99);
+  const met = p99 <= BOT_P99_BAR_MS ? 'met' : 'NOT met';
+  console.log(`bot decision, practice depth 3: p50 ${p50.toFixed(3)} ms (${cores} cores, one used)`);
+  console.log(
+    `bot decision, practice depth 3: p99 ${p99.toFixed(3)} ms, bar p99 ≤ ${BOT_P99_BAR_MS} ms: ${met} (${cores} cores, one used)`,
+  );
+}

@@ -1,0 +1,55 @@
+// Small board fixtures shared by the engine, bot and move-helper tests.
+import { BoardPosition } from '../models/board_position';
+import { GamePlayer, GameState } from '../models/game_state';
+import type { PlayerColor } from '../models/player_color';
+
+export interface BoardOptions {
+  /** Colour to move; the first seated colour when absent. */
+  readonly turn?: PlayerColor;
+  readonly consecutiveSixes?: number;
+  readonly quickPlay?: boolean;
+  readonly unlocked?: Partial<Record<PlayerColor, number[]>>;
+  readonly teams?: Partial<Record<PlayerColor, number>>;
+  readonly forfeit?: readonly PlayerColor[];
+  readonly winner?: PlayerColor;
+}
+
+/** A board from raw position values (−1 yard, 0..51 track, 100..104 home column, 200 finished), seated in key order. */
+export function board(
+  tokens: Partial<Record<PlayerColor, readonly number[]>>,
+  options: BoardOptions = {},
+): GameState {
+  const entries = Object.entries(tokens) as [PlayerColor, readonly number[]][];
+  const players = entries.map(
+    ([color]) => new GamePlayer(color, color, options.forfeit?.includes(color) ?? false),
+  );
+  return new GameState({
+    players,
+    tokens: new Map(
+      entries.map(([color, values]) => [color, values.map((value) => BoardPosition.fromValue(value))]),
+    ),
+    currentTurn: options.turn ?? entries[0][0],
+    consecutiveSixes: options.consecutiveSixes ?? 0,
+    winner: options.winner ?? null,
+    quickPlayRules: options.quickPlay ?? false,
+    quickPlayUnlockedTokens: new Map(
+      Object.entries(options.unlocked ?? {}).map(([color, indexes]) => [
+        color as PlayerColor,
+        new Set(indexes),
+      ]),
+    ),
+    teams: new Map(Object.entries(options.teams ?? {}) as [PlayerColor, number][]),
+  });
+}
+
+/** The raw position values of one colour. */
+export function values(state: GameState, color: PlayerColor): number[] {
+  return (state.tokens.get(color) ?? []).map((position) => position.value);
+}
+
+/** The moves of the colour to move with a die, as "token:from>to". */
+export function moveTexts(
+  moves: readonly { tokenIndex: number; from: BoardPosition; to: BoardPosition }[],
+): string[] {
+  return moves.map((move) => `${move.tokenIndex}:${move.from.value}>${move.to.value}`);
+}
