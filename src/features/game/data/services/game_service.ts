@@ -1,0 +1,174 @@
+import { EMPTY, Observable, filter, mergeMap, of } from 'rxjs';
+import { FormatError } from '../../../../core/models/format_error';
+import { isJsonMap, readMap, type JsonMap } from '../../../../core/models/json_reader';
+import { LiveSocket } from '../../../../core/network/live_socket';
+import { debugLog } from '../../../../core/utils/debug_log';
+import { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
+
+/**
+ * The server's rematch votes (uid → vote) plus two keys of our own, which
+ * cannot collide with a uid because they begin with an underscore.
+ */
+export type RematchUpdate = ReadonlyMap<string, unknown>;
+/** uid → photo (base64). */
+export type ProfilesUpdate = ReadonlyMap<string, string>;
+
+/** Key of the new room's id in a rematch update, once the server opened one. */
+export const REMATCH_ROOM_ID_KEY = '_roomId';
+/** Key of the failure reason in a rematch update (the boolean true when the server gave none). */
+export const REMATCH_FAILED_KEY = '_failed';
+
+export interface WatchRoomOptions {
+  /**
+   * Told the answer to the first `room.resume`: true when the server says the
+   * room is gone. Not called once the watch was cancelled.
+   */
+  readonly onResumed?: (gone: boolean) => void;
+}
+
+/**
+ * A push of the wrong shape is skipped with a debug line; the watch goes on
+ * with the next one. Anything else is a programming error and is rethrown.
+ */
+function parsed<T>(what: string, parse: () => T): Observable<T> {
+  try {
+    return of(parse());
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    debugLog(`[GameService] ${what} push skipped:`, error.message);
+    return EMPTY;
+  }
+}
+
+function rematchUpdateOf(push: JsonMap): RematchUpdate {
+  const update = new Map<string, unknown>(Object.entries(readMap(push, 'votes')));
+  if (push.newRoomId !== undefined && push.newRoomId !== null)
+    update.set(REMATCH_ROOM_ID_KEY, push.newRoomId);
+  if (push.failed === true) update.set(REMATCH_FAILED_KEY, push.reason ?? true);
+  return update;
+}
+
+function profilesUpdateOf(push: JsonMap): ProfilesUpdate {
+  const update = new Map<string, string>();
+  for (const [uid, photo] of Object.entries(readMap(push, 'profiles'))) {
+    if (typeof photo === 'string' && photo.length > 0) update.set(uid, photo);
+  }
+  return update;
+}
+
+/** The lines of one `chat` or `chatHistory` push; a malformed line is dropped on its own. */
+function chatLinesOf(push: JsonMap): ChatMessage[] {
+  if (push.t === 'chatHistory') return ChatMessage.historyFrom(push.messages);
+  const line = ChatMessage.fromLine(push);
+  if (!line) debugLog('[GameService] chat line skipped: no text id or a field of the wrong type');
+  return line ? [line] : [];
+}
+
+/**
+ * The client side of one online room over the live socket: the six room
+ * requests, and the room's pushes turned into per-room streams. It keeps no
+ * state; any number of instances may share the socket.
+ */
+export class GameService {
+  constructor(readonly socket: LiveSocket = LiveSocket.instance) {}
+
+  /**
+   * The rooms the server pushes for `roomId`. Subscribing sends `room.resume`,
+   * which makes the server push the room (and its profiles, chat and votes).
+   */
+  watchRoom(roomId: string, options: WatchRoomOptions = {}): Observable<GameRoom> {
+    const rooms = this.socket.on('room').pipe(
+      filter((push) => isJsonMap(push.room) && push.room.id === roomId),
+      mergeMap((push) => parsed('room', () => GameRoom.fromMap(roomId, push.room))),
+    );
+    return new Observable<GameRoom>((subscriber) => {
+      let open = true;
+      const subscription = rooms.subscribe(subscriber);
+      void this.resume(roomId).then((gone) => {
+        if (open) options.onResumed?.(gone);
+      });
+      return () => {
+        open = false;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  watchRematch(roomId: string): Observable<RematchUpdate> {
+    return this.socket.on('rematch').pipe(
+      filter((push) => push.roomId === roomId),
+      mergeMap((push) => parsed('rematch', () => rematchUpdateOf(push))),
+    );
+  }
+
+  watchRoomProfiles(roomId: string): Observable<ProfilesUpdate> {
+    return this.socket.on('profiles').pipe(
+      filter((push) => push.roomId === roomId),
+      mergeMap((push) => parsed('profiles', () => profilesUpdateOf(push))),
+    );
+  }
+
+  /** Every chat line of the room as it comes; which ones to show is the caller's choice. */
+  watchChat(roomId: string): Observable<ChatMessage> {
+    return this.socket.messages.pipe(
+      filter((push) => (push.t === 'chat' || push.t === 'chatHistory') && push.roomId === roomId),
+      mergeMap((push) => parsed('chat', () => chatLinesOf(push))),
+      mergeMap((lines) => lines),
+    );
+  }
+
+  /**
+   * One event each time the socket reconnects and the server, asked again
+   * with `room.resume`, says the room is gone. Only followed while subscribed.
+   */
+  watchGone(roomId: string): Observable<void> {
+    const connected = this.socket.connected;
+    let lastSeen = connected.value;
+    return new Observable<void>((subscriber) => {
+      const listener = () => {
+        const now = connected.value;
+        if (now && !lastSeen) {
+          void this.resume(roomId).then((gone) => {
+            if (gone && !subscriber.closed) subscriber.next();
+          });
+        }
+        lastSeen = now;
+      };
+      connected.addListener(listener);
+      return () => connected.removeListener(listener);
+    });
+  }
+
+  /** Forfeits the player's current game. */
+  async leave(): Promise<void> {
+    await this.socket.request('room.leave');
+  }
+
+  async roll(): Promise<void> {
+    await this.socket.request('room.roll');
+  }
+
+  async move(die: number, tokenIndex: number): Promise<void> {
+    await this.socket.request('room.move', { tokenIndex, die });
+  }
+
+  async sendChat(text: string): Promise<void> {
+    await this.socket.request('room.chat', { text });
+  }
+
+  async voteRematch(roomId: string, yes: boolean): Promise<void> {
+    await this.socket.request('room.rematch', { roomId, yes });
+  }
+
+  /** Whether the server says the room is gone. Never fails: any error counts as not gone. */
+  private async resume(roomId: string): Promise<boolean> {
+    // No room can have an empty id; asking would only leave the caller waiting.
+    if (roomId === '') return true;
+    try {
+      const data = await this.socket.request('room.resume', { roomId });
+      return isJsonMap(data) && data.gone === true;
+    } catch {
+      return false;
+    }
+  }
+}
