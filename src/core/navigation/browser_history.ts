@@ -21,6 +21,7 @@ export function browserLocation(win: Window = window): string {
  * app answers it like the system back, and when the app took the press the
  * top entry is put back. When the app did not take it, the browser goes back
  * once more and leaves the app, which is how closing it looks in a browser.
+ * An entry of someone else's (a same-page link) opens its address in the app.
  * Returns the function that detaches it.
  */
 export function attachBrowserHistory(router: StackRouter, onBack: () => Promise<boolean>, win: Window = window): () => void {
@@ -46,7 +47,15 @@ export function attachBrowserHistory(router: StackRouter, onBack: () => Promise<
       history.replaceState({ brisko: 'top' }, '', router.location);
       return;
     }
-    if (mark !== 'base') return;
+    if (mark === null) {
+      // An entry the app did not make (a same-page link, an edited address):
+      // open its address in the router, which runs the redirect for it.
+      const target = browserLocation(win);
+      atBase = false;
+      history.replaceState({ brisko: 'top' }, '', target);
+      router.go(target);
+      return;
+    }
     atBase = true;
     history.replaceState({ brisko: 'base' }, '', router.location);
     void onBack().then((handled) => {

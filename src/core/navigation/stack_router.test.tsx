@@ -276,8 +276,11 @@ describe('browser history mirror', () => {
     await act(async () => {});
     expect(back).toHaveBeenCalledTimes(1);
 
+    window.history.pushState({ other: true }, '', '/profile');
     popTo({ other: true });
     expect(onBack).toHaveBeenCalledTimes(2);
+    expect(router.location).toBe('/profile');
+    expect(window.history.state).toEqual({ brisko: 'top' });
 
     detach();
     back.mockRestore();
