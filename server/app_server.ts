@@ -12,18 +12,28 @@ import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
 import { serveStaticSite } from './http/static_site';
+import { RoomService } from './rooms/room_service';
+import { roomsModule } from './rooms/rooms_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
 import { loadSettings, type SettingsSource } from './settings';
 import { maxFrameBytes, SocketHub } from './socket/socket_hub';
+import { testRoutes } from './test_hooks/test_routes';
 import { AppConfigStore } from './wallet/app_config_store';
 import { configRoutes } from './wallet/config_routes';
 import { Ledger } from './wallet/ledger';
 import { walletRoutes } from './wallet/wallet_routes';
 
 /** The parts of the server, in the order they are set up. A new part is added here. */
-const featureModules: readonly ServerModule[] = [configRoutes, authRoutes, walletRoutes, approvalRoutes];
+const featureModules: readonly ServerModule[] = [
+  configRoutes,
+  authRoutes,
+  walletRoutes,
+  approvalRoutes,
+  roomsModule,
+  testRoutes,
+];
 
 export interface ServerHooks {
   readonly log?: ServerLog;
@@ -80,7 +90,7 @@ export async function createServer(
     const accounts: AccountStore = new AccountStore(db, clock, hub);
     const sessions = new SessionStore(db, clock);
     const passwords = new PasswordHasher(settings.scryptN);
-    const ctx: ServerContext = {
+    const core = {
       settings,
       clock,
       log,
@@ -95,6 +105,7 @@ export async function createServer(
       access: new AccessControl(sessions, accounts),
       audit: new AuditLog(db, clock),
     };
+    const ctx: ServerContext = { ...core, rooms: new RoomService(core) };
     hub.attach(app, sessions);
     for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
     if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);

@@ -42,8 +42,8 @@ describe('BriskoApp', () => {
     await act(() => settle(30));
     expect(screen.getByRole('heading', { name: 'Rahim' })).toBeVisible();
     expect(window.location.pathname).toBe('/home');
-    // The landing page and the home page read only these two.
-    expect(readNames()).toEqual(new Set(['LocaleProvider', 'AuthProvider']));
+    // The landing page and the home page read only these.
+    expect(readNames()).toEqual(new Set(['LocaleProvider', 'AuthProvider', 'WalletProvider']));
 
     fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
     await act(() => settle(30));

@@ -9,6 +9,15 @@ import type { ServerLog } from '../server_log';
 export interface SocketClient {
   readonly uid: string;
   readonly sessionId: number;
+  /** Sends `{t, ...payload}` to this socket only; inside a request it goes out after the ack. */
+  readonly pushToSocket: (t: string, payload?: Readonly<Record<string, unknown>>) => void;
+}
+
+/** Test mode: acks held back or never sent, to exercise a client's time-outs. */
+export interface AckFaults {
+  readonly delayMs: number;
+  /** Request types whose ack is dropped; the request itself is still handled. */
+  readonly dropTypes: ReadonlySet<string>;
 }
 
 /** Answers one request type; the result becomes the ack's `data` (undefined sends null). */
@@ -30,6 +39,7 @@ export interface ConnectionHost {
   readonly log: ServerLog;
   readonly idleMs: number;
   handlerFor(type: string): RequestHandler | undefined;
+  ackFaults(): AckFaults | undefined;
 }
 
 const openState = 1;
@@ -42,14 +52,18 @@ const openState = 1;
 export class SocketConnection {
   private queue: Promise<void> = Promise.resolve();
   private idleTimer: TimerHandle | undefined;
+  /** When the last frame of any kind arrived. */
+  lastFrameAt: number;
 
   constructor(
     readonly client: SocketClient,
     private readonly socket: WebSocket,
     private readonly host: ConnectionHost,
   ) {
+    this.lastFrameAt = host.clock.now();
     this.armIdleTimer();
     socket.on('message', (data, isBinary) => {
+      this.lastFrameAt = host.clock.now();
       this.armIdleTimer();
       if (!isBinary) this.receive(data.toString());
     });
@@ -90,7 +104,11 @@ export class SocketConnection {
   private async handle(id: number, type: unknown, message: Record<string, unknown>): Promise<void> {
     const scope: RequestScope = { done: false, held: [] };
     const ack = await requestScope.run(scope, () => this.answer(id, type, message));
-    this.send(ack);
+    const faults = this.host.ackFaults();
+    if (faults && faults.delayMs > 0) {
+      await new Promise<void>((resolve) => this.host.clock.setTimeout(resolve, faults.delayMs));
+    }
+    if (!(faults && typeof type === 'string' && faults.dropTypes.has(type))) this.send(ack);
     scope.done = true;
     for (const push of scope.held) push();
   }

@@ -7,11 +7,12 @@ import type { ServerLog } from '../server_log';
 import {
   deliverAfterAck,
   SocketConnection,
+  type AckFaults,
   type RequestHandler,
   type SocketClient,
 } from './socket_connection';
 
-export type { RequestHandler, SocketClient } from './socket_connection';
+export type { AckFaults, RequestHandler, SocketClient } from './socket_connection';
 
 /** A frame above this closes the socket with 1009. */
 export const maxFrameBytes = 64 * 1024;
@@ -35,6 +36,7 @@ export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
   private readonly offlineListeners: Array<(uid: string) => void> = [];
+  private ackFaults: AckFaults | undefined;
 
   constructor(private readonly options: SocketHubOptions) {}
 
@@ -74,6 +76,18 @@ export class SocketHub {
   /** Called when the last open socket of a user closes. */
   onUserOffline(listener: (uid: string) => void): void {
     this.offlineListeners.push(listener);
+  }
+
+  /** When the user's sockets last received a frame, heartbeats included; undefined while offline. */
+  lastFrameAt(uid: string): number | undefined {
+    const connections = this.byUid.get(uid);
+    if (!connections) return undefined;
+    return Math.max(...[...connections].map((connection) => connection.lastFrameAt));
+  }
+
+  /** Test mode only: delays or drops acks until cleared with undefined. */
+  setAckFaults(faults: AckFaults | undefined): void {
+    this.ackFaults = faults;
   }
 
   /** Closes the user's sockets, except those of `keepSessionId`; returns how many. */
@@ -128,12 +142,17 @@ export class SocketHub {
   }
 
   private add(session: Session, socket: WebSocket): void {
-    const client: SocketClient = { uid: session.uid, sessionId: session.id };
-    const connection = new SocketConnection(client, socket, {
+    const client: SocketClient = {
+      uid: session.uid,
+      sessionId: session.id,
+      pushToSocket: (t, payload = {}) => deliverAfterAck(() => connection.send({ t, ...payload })),
+    };
+    const connection: SocketConnection = new SocketConnection(client, socket, {
       clock: this.options.clock,
       log: this.options.log,
       idleMs: this.options.idleMs,
       handlerFor: (type) => this.handlers.get(type),
+      ackFaults: () => this.ackFaults,
     });
     let connections = this.byUid.get(client.uid);
     if (!connections) {

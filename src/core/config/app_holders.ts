@@ -3,11 +3,13 @@ import { AdminNotifyProvider } from '../../features/admin/presentation/providers
 import { AdminStatsProvider } from '../../features/admin/presentation/providers/admin_stats_provider';
 import { AdminSupportProvider } from '../../features/admin/presentation/providers/admin_support_provider';
 import { AdminUsersProvider } from '../../features/admin/presentation/providers/admin_users_provider';
+import { GameProvider } from '../../features/game/presentation/providers/game_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
 import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
 import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
 import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
+import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
 import { lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
 
@@ -17,10 +19,10 @@ import { lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scop
  * get the signed-in user then and at every change of the sign-in holder.
  */
 export const appHolders: readonly HolderEntry[] = [
-  // WalletProvider (bound) goes here.
+  userBoundHolder(WalletProvider),
   userBoundHolder(ProfileProvider),
   userBoundHolder(LobbyProvider),
-  // GameProvider (bound) goes here.
+  userBoundHolder(GameProvider),
   // AdminProvider (bound) goes here, over the wallet service's pending lists.
   userBoundHolder(AdminSupportProvider),
   userBoundHolder(FriendProvider),

@@ -108,7 +108,9 @@ function argsAt(location: string, extra?: unknown): Record<string, unknown> {
   const router = routerAt(signedIn(person('user')), '/home');
   router.go(location, extra);
   const page = router.pages.at(-1)!;
-  return (page.route!.build(page.state) as ReactElement<{ args: Record<string, unknown> }>).props.args;
+  // Placeholder pages carry their arguments in `args`; built screens take them as props.
+  const { props } = page.route!.build(page.state) as ReactElement<{ args?: Record<string, unknown> }>;
+  return props.args ?? props;
 }
 
 describe('route arguments', () => {

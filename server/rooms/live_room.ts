@@ -1,0 +1,278 @@
+import type { GameState } from '../../src/features/game/data/models/game_state';
+import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import { GameRoom } from '../../src/features/lobby/data/models/game_room';
+
+export const roomModes = ['2p', '3p', '4p', 'teamup', 'friends'] as const;
+export type RoomMode = (typeof roomModes)[number];
+
+export type RoomStatus = 'waiting' | 'playing' | 'finished' | 'abandoned';
+
+/** What a seat's stake took, kept so that a refund can give all of it back. */
+export interface SeatStake {
+  readonly txId: string;
+  readonly amount: number;
+  /** Taken from `bonusLocked` and `bonusUnlockWager`, by the debit and by the approval together. */
+  lockedTaken: number;
+  wagerTaken: number;
+  /** The part of the stake that was locked bonus money. */
+  readonly fromLockedBonus: number;
+}
+
+export interface RoomSeat {
+  readonly uid: string;
+  readonly name: string;
+  readonly color: PlayerColor;
+  readonly seat: number;
+  readonly team: number;
+  readonly bot: boolean;
+  forfeit: boolean;
+  readonly photoBase64?: string;
+  /** Humans: the last frame from one of their sockets. */
+  lastSeenAt?: number;
+  stake?: SeatStake;
+}
+
+/**
+ * Where the turn stands. Only `dieRolled` reaches the wire: false while
+ * the seat must roll, true in every other phase.
+ */
+export type TurnPhase =
+  | { readonly kind: 'awaitRoll' }
+  | { readonly kind: 'awaitMove' }
+  /** The roll left one legal pair; the server plays it unless the player does first. */
+  | { readonly kind: 'forced'; readonly die: number; readonly tokenIndex: number }
+  /** The dice have no legal move and are about to be discarded. */
+  | { readonly kind: 'discard' }
+  /** A move was applied and the clients are animating it. */
+  | { readonly kind: 'settling'; readonly ms: number }
+  /** Not playing: waiting for seats, or over. */
+  | { readonly kind: 'idle' };
+
+export interface RoomDie {
+  readonly value: number;
+  readonly rolledBy: string;
+  readonly ts: number;
+}
+
+export interface ChatLine {
+  readonly roomId: string;
+  readonly id: string;
+  readonly uid: string;
+  readonly text: string;
+  readonly ts: number;
+}
+
+export interface RoomSetup {
+  readonly id: string;
+  readonly mode: RoomMode;
+  readonly tier: number;
+  readonly quickPlay: boolean;
+  readonly createdAt: number;
+  /** 1, 2, … since the server started; seeds the room's dice in test runs. */
+  readonly creationNumber: number;
+  readonly seats: readonly RoomSeat[];
+  readonly roomCode?: string;
+  readonly hostUid?: string;
+}
+
+const yardTokens: readonly number[] = [-1, -1, -1, -1];
+
+const colorsBySeatCount: Readonly<Record<number, readonly PlayerColor[]>> = {
+  2: ['red', 'yellow'],
+  3: ['red', 'green', 'yellow'],
+  4: ['red', 'green', 'yellow', 'blue'],
+};
+
+/**
+ * The colour of each seat in a room of `capacity` seats, or undefined for a
+ * count no room has. Turn order is seat order, clockwise on the board.
+ */
+export function seatColors(capacity: number): readonly PlayerColor[] | undefined {
+  return colorsBySeatCount[capacity];
+}
+
+/** The whole state of one room held in memory; the server pushes it as JSON after every change. */
+export class LiveRoom {
+  readonly id: string;
+  readonly mode: RoomMode;
+  readonly tier: number;
+  readonly capacity: number;
+  readonly quickPlay: boolean;
+  readonly createdAt: number;
+  readonly creationNumber: number;
+  readonly roomCode?: string;
+  readonly hostUid?: string;
+  /** In seat order. */
+  readonly seats: RoomSeat[];
+  status: RoomStatus = 'waiting';
+  lastActivityAt: number;
+  endedAt?: number;
+  /** Fixed when the room starts. */
+  commissionPercent = 0;
+  winner?: string;
+  winnerTeam?: number;
+  readonly tokens = new Map<PlayerColor, number[]>();
+  readonly unlocked = new Map<PlayerColor, number[]>();
+  readonly diceStats = new Map<string, number[]>();
+  dice?: RoomDie;
+
+  turnSeat = 0;
+  consecutiveSixes = 0;
+  rollSerial = 0;
+  pendingDice: number[] = [];
+  pendingBonusRolls = 0;
+  readonly missedTurns = new Map<string, number>();
+  autoResolvingUid?: string;
+  /** The turn's deadline has already counted as a miss; it counts once however often it passes. */
+  missCounted = false;
+  phase: TurnPhase = { kind: 'idle' };
+  /** The final push also shows the winning move applied. */
+  wonByMove = false;
+
+  readonly chat: ChatLine[] = [];
+  chatCounter = 0;
+  readonly votes = new Map<string, boolean>();
+  rematchRoomId?: string;
+
+  constructor(setup: RoomSetup, capacity: number) {
+    this.id = setup.id;
+    this.mode = setup.mode;
+    this.tier = setup.tier;
+    this.capacity = capacity;
+    this.quickPlay = setup.quickPlay;
+    this.createdAt = setup.createdAt;
+    this.lastActivityAt = setup.createdAt;
+    this.creationNumber = setup.creationNumber;
+    this.roomCode = setup.roomCode;
+    this.hostUid = setup.hostUid;
+    this.seats = [...setup.seats];
+    for (const seat of this.seats) this.seatAdded(seat);
+  }
+
+  seatOf(uid: string): RoomSeat | undefined {
+    return this.seats.find((seat) => seat.uid === uid);
+  }
+
+  get turnHolder(): RoomSeat {
+    return this.seats[this.turnSeat];
+  }
+
+  humans(): RoomSeat[] {
+    return this.seats.filter((seat) => !seat.bot);
+  }
+
+  get isTeamUp(): boolean {
+    return this.mode === 'teamup';
+  }
+
+  get dieRolled(): boolean {
+    const kind = this.phase.kind;
+    return kind !== 'awaitRoll' && kind !== 'idle';
+  }
+
+  get movedRollSerial(): number | undefined {
+    return this.phase.kind === 'settling' || this.wonByMove ? this.rollSerial : undefined;
+  }
+
+  /** The rules engine's view, read from the room's own JSON exactly as a client reads it. */
+  gameState(): GameState {
+    return GameRoom.fromMap(this.id, this.toJson()).toGameState();
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      mode: this.mode,
+      tier: this.tier,
+      status: this.status,
+      capacity: this.capacity,
+      quickPlayRules: this.quickPlay,
+      openTokensPerPlayer: 0,
+      createdAt: this.createdAt,
+      lastActivityAt: this.lastActivityAt,
+    };
+    if (this.winner !== undefined) json.winner = this.winner;
+    if (this.winnerTeam !== undefined) json.winnerTeam = this.winnerTeam;
+    if (this.roomCode !== undefined) json.roomCode = this.roomCode;
+    if (this.hostUid !== undefined) json.hostUid = this.hostUid;
+    json.players = Object.fromEntries(this.seats.map((seat) => [seat.uid, playerJson(seat)]));
+    json.tokens = Object.fromEntries(this.seats.map((seat) => [seat.color, [...this.tokensOf(seat.color)]]));
+    json.turn = this.turnJson();
+    if (this.dice) json.dice = { ...this.dice };
+    json.diceStats = Object.fromEntries(
+      this.seats.map((seat) => [seat.uid, statsJson(this.diceStats.get(seat.uid))]),
+    );
+    json.quickPlayUnlockedTokens = Object.fromEntries(
+      [...this.unlocked]
+        .filter(([, indexes]) => indexes.length > 0)
+        .map(([color, indexes]) => [color, [...indexes]]),
+    );
+    return json;
+  }
+
+  tokensOf(color: PlayerColor): readonly number[] {
+    return this.tokens.get(color) ?? yardTokens;
+  }
+
+  countRoll(uid: string, face: number): void {
+    const stats = this.diceStats.get(uid) ?? newStats();
+    stats[face - 1]++;
+    stats[6]++;
+    this.diceStats.set(uid, stats);
+  }
+
+  private seatAdded(seat: RoomSeat): void {
+    if (!this.tokens.has(seat.color)) this.tokens.set(seat.color, [...yardTokens]);
+    this.diceStats.set(seat.uid, newStats());
+    if (!seat.bot) this.missedTurns.set(seat.uid, 0);
+  }
+
+  private turnJson(): Record<string, unknown> {
+    const holder = this.turnHolder;
+    const turn: Record<string, unknown> = {
+      uid: holder.uid,
+      color: holder.color,
+      consecutiveSixes: this.consecutiveSixes,
+      dieRolled: this.dieRolled,
+      rollSerial: this.rollSerial,
+      pendingDice: [...this.pendingDice],
+      pendingBonusRolls: this.pendingBonusRolls,
+      missedTurns: Object.fromEntries(this.missedTurns),
+    };
+    if (this.autoResolvingUid !== undefined) turn.autoResolvingUid = this.autoResolvingUid;
+    const moved = this.movedRollSerial;
+    if (moved !== undefined) turn.movedRollSerial = moved;
+    return turn;
+  }
+}
+
+function playerJson(seat: RoomSeat): Record<string, unknown> {
+  const player: Record<string, unknown> = {
+    uid: seat.uid,
+    name: seat.name,
+    color: seat.color,
+    seat: seat.seat,
+    forfeit: seat.forfeit,
+    team: seat.team,
+  };
+  if (seat.lastSeenAt !== undefined) player.lastSeenAt = seat.lastSeenAt;
+  if (seat.photoBase64) player.photoBase64 = seat.photoBase64;
+  return player;
+}
+
+/** Faces 1 to 6, then the total. */
+function newStats(): number[] {
+  return [0, 0, 0, 0, 0, 0, 0];
+}
+
+function statsJson(stats: readonly number[] = newStats()): Record<string, number> {
+  return {
+    face1: stats[0],
+    face2: stats[1],
+    face3: stats[2],
+    face4: stats[3],
+    face5: stats[4],
+    face6: stats[5],
+    total: stats[6],
+  };
+}

@@ -1,0 +1,487 @@
+import { randomInt } from 'node:crypto';
+import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import type { CurrentRoom } from '../accounts/account_store';
+import { migrate } from '../db/database';
+import { ApiError, failedPrecondition, invalidArgument, notFound, permissionDenied } from '../http/api_error';
+import { randomId, randomIntBetween, uniqueRandom } from '../random_id';
+import type { TimerHandle } from '../server_clock';
+import type { ServerContext } from '../server_context';
+import type { SocketClient } from '../socket/socket_hub';
+import { RoomDice, secureDice, seededDice, type DiceFactory } from './dice_source';
+import { LiveRoom, seatColors, type ChatLine, type RoomMode, type RoomSeat } from './live_room';
+import { RoomGame, type BoardCorrection } from './room_game';
+import { RoomRecords } from './room_records';
+import { roomSchema } from './room_schema';
+
+export type RoomServiceDeps = Pick<
+  ServerContext,
+  'db' | 'clock' | 'log' | 'hub' | 'accounts' | 'ledger' | 'appConfig' | 'settings'
+> & {
+  /** Overrides the dice the settings choose; unit tests script every face. */
+  readonly dice?: DiceFactory;
+};
+
+/** A human by uid, or a fresh bot. */
+export type SeatRequest = { readonly uid: string } | { readonly bot: true };
+
+export interface NewRoom {
+  readonly mode: RoomMode;
+  readonly tier: number;
+  readonly capacity: number;
+  readonly quickPlay: boolean;
+  /** In seat order; a waiting room may leave seats free at the end. */
+  readonly seats: readonly SeatRequest[];
+  /** "waiting": a private room, its stakes held until it fills. */
+  readonly status: 'playing' | 'waiting';
+  readonly chargeStakes: boolean;
+  readonly tokens?: ReadonlyMap<PlayerColor, readonly number[]>;
+  readonly turnSeat?: number;
+  /** A private room's host; a waiting room without one is hosted by its first seat. */
+  readonly hostUid?: string;
+  readonly roomCode?: string;
+}
+
+/** Test mode: copies of room pushes that exercise the client's coalescing and rollback. */
+export interface RoomPushFaults {
+  /** Every `room` push goes out twice. */
+  readonly duplicate: boolean;
+  /** After each push that shows a move applied, the room before it goes out again. */
+  readonly stale: boolean;
+}
+
+const botNames = [
+  'Bot Rakib',
+  'Bot Sajid',
+  'Bot Imran',
+  'Bot Sumon',
+  'Bot Tareq',
+  'Bot Asif',
+  'Bot Fahim',
+  'Bot Shakil',
+] as const;
+
+const chatKept = 50;
+const chatMaxLength = 200;
+
+interface RoomEntry {
+  readonly room: LiveRoom;
+  readonly game: RoomGame;
+  readonly dice: RoomDice;
+  expiry?: TimerHandle;
+  /** The last room JSON pushed, for the stale-push fault. */
+  lastPushed?: Record<string, unknown>;
+}
+
+/**
+ * Every room the server runs: creation with stakes, the requests of the
+ * players, pushes, chat, rematch votes, settlement and expiry. A user's
+ * room for `room.roll`, `room.move`, `room.chat` and `room.leave` is the
+ * one in which they most recently took a seat, while it still exists.
+ */
+export class RoomService {
+  private readonly entries = new Map<string, RoomEntry>();
+  private readonly playerRooms = new Map<string, string>();
+  private readonly records: RoomRecords;
+  private readonly diceFor: DiceFactory;
+  private created = 0;
+  private pushFaults: RoomPushFaults = { duplicate: false, stale: false };
+
+  constructor(private readonly deps: RoomServiceDeps) {
+    migrate(deps.db, 'rooms', roomSchema);
+    this.records = new RoomRecords(deps.db, deps.ledger, deps.clock);
+    const seed = deps.settings.diceSeed;
+    this.diceFor = deps.dice ?? (seed === undefined ? secureDice : seededDice(seed));
+  }
+
+  /**
+   * After a restart: rooms left waiting or playing by an earlier run are
+   * abandoned with every stake refunded. Returns the refunded uids.
+   */
+  abandonUnfinished(): string[] {
+    return this.records.abandonUnfinished(new Set(this.entries.keys()));
+  }
+
+  room(roomId: string): LiveRoom | undefined {
+    return this.entries.get(roomId)?.room;
+  }
+
+  /** The waiting or playing room in which the user holds a seat that has not forfeited. */
+  activeRoomOf(uid: string): CurrentRoom | undefined {
+    const room = this.playerRoom(uid);
+    const seat = room?.seatOf(uid);
+    if (!room || !seat || seat.forfeit) return undefined;
+    if (room.status !== 'waiting' && room.status !== 'playing') return undefined;
+    return { id: room.id, status: room.status };
+  }
+
+  /**
+   * Opens a room in one SQL transaction: every human re-checked (no active
+   * seat, enough balance), every stake taken, the rows written. A playing
+   * room starts at once.
+   */
+  createRoom(spec: NewRoom): LiveRoom {
+    const entry = this.open(spec);
+    this.launch(entry, spec);
+    return entry.room;
+  }
+
+  resume(client: SocketClient, roomId: string): { gone: boolean } {
+    const room = this.room(roomId);
+    if (!room?.seatOf(client.uid)) return { gone: true };
+    client.pushToSocket('room', { room: this.snapshot(room) });
+    const profiles = profilesOf(room);
+    if (profiles) client.pushToSocket('profiles', { roomId, profiles });
+    client.pushToSocket('chatHistory', { roomId, messages: room.chat.map(chatJson) });
+    if (room.status === 'finished' && (room.votes.size > 0 || room.rematchRoomId !== undefined)) {
+      client.pushToSocket('rematch', rematchJson(room));
+    }
+    return { gone: false };
+  }
+
+  roll(uid: string): void {
+    this.playingGame(uid).roll(uid);
+  }
+
+  move(uid: string, tokenIndex: number, die: number): void {
+    this.playingGame(uid).move(uid, tokenIndex, die);
+  }
+
+  leave(uid: string): void {
+    this.playingGame(uid).leave(uid);
+  }
+
+  chat(uid: string, text: string): void {
+    const trimmed = text.trim();
+    if (trimmed === '') throw invalidArgument('Message is empty.');
+    if (trimmed.length > chatMaxLength) throw invalidArgument('Message is too long.');
+    const room = this.playerRoom(uid);
+    if (!room?.seatOf(uid)) throw notFound('You are not in a room.');
+    room.chatCounter++;
+    const line: ChatLine = {
+      roomId: room.id,
+      id: `c${room.chatCounter}`,
+      uid,
+      text: trimmed,
+      ts: this.deps.clock.now(),
+    };
+    room.chat.push(line);
+    if (room.chat.length > chatKept) room.chat.splice(0, room.chat.length - chatKept);
+    this.pushToHumans(room, 'chat', chatJson(line));
+  }
+
+  voteRematch(uid: string, roomId: string, yes: boolean): void {
+    const room = this.room(roomId);
+    const seat = room?.seatOf(uid);
+    if (!room || !seat) throw notFound('Room not found.');
+    if (room.status !== 'finished') throw failedPrecondition('The game is not over.');
+    if (seat.forfeit) throw permissionDenied('Only players still in the game can vote.');
+    if (room.rematchRoomId !== undefined || room.votes.get(uid) === yes) return;
+    room.votes.set(uid, yes);
+    const active = room.humans().filter((human) => !human.forfeit);
+    if (!active.every((human) => room.votes.get(human.uid) === true)) {
+      this.pushToHumans(room, 'rematch', rematchJson(room));
+    } else if (room.humans().some((human) => human.forfeit)) {
+      // Nobody can carry a seat whose player left, so the vote cannot succeed.
+      this.failRematch(room, 'A player left the game.');
+    } else if (active.length >= 2) {
+      this.openRematch(room);
+    } else {
+      this.pushToHumans(room, 'rematch', rematchJson(room));
+    }
+  }
+
+  // Test hooks.
+
+  /** Queues faces the room rolls next, before its generator. */
+  scriptDice(roomId: string, faces: readonly number[]): void {
+    this.requireEntry(roomId).dice.queueFaces(faces);
+  }
+
+  correct(roomId: string, correction: BoardCorrection): void {
+    const entry = this.requireEntry(roomId);
+    if (entry.room.status !== 'playing') throw failedPrecondition('The room is not playing.');
+    entry.game.correct(correction);
+  }
+
+  /** Drops a room from memory and the database, without refunds. */
+  deleteRoom(roomId: string): void {
+    const entry = this.requireEntry(roomId);
+    this.forget(entry);
+    this.records.delete(roomId);
+  }
+
+  setPushFaults(faults: RoomPushFaults): void {
+    this.pushFaults = faults;
+  }
+
+  /** Forgets every room and stops every timer; the tables are emptied by the caller. */
+  reset(): void {
+    this.stopAll();
+    this.entries.clear();
+    this.playerRooms.clear();
+    this.created = 0;
+    this.pushFaults = { duplicate: false, stale: false };
+  }
+
+  /** Stops every timer, as the server closes. */
+  stopAll(): void {
+    for (const entry of this.entries.values()) {
+      entry.game.stop();
+      entry.expiry?.cancel();
+    }
+  }
+
+  private open(spec: NewRoom): RoomEntry {
+    const waiting = spec.status === 'waiting';
+    const colors = seatColors(spec.capacity);
+    const fits = waiting
+      ? spec.seats.length >= 1 && spec.seats.length <= spec.capacity
+      : spec.seats.length === spec.capacity;
+    if (!colors || !fits) throw invalidArgument('The seats do not fit the room.');
+    if (waiting && !('uid' in spec.seats[0])) throw invalidArgument('A private room is hosted by a player.');
+    const humans = spec.seats.flatMap((seat) => ('uid' in seat ? [seat.uid] : []));
+    if (new Set(humans).size !== humans.length) throw invalidArgument('A player can take one seat only.');
+    const { clock, ledger } = this.deps;
+    const id = uniqueRandom(
+      () => randomId('r_', 12),
+      (candidate) =>
+        !this.entries.has(candidate) &&
+        !this.deps.db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(candidate),
+    );
+    const room = ledger.transaction(() => {
+      const seats = this.seatsFor(spec, colors);
+      const room = new LiveRoom(
+        {
+          id,
+          mode: spec.mode,
+          tier: spec.tier,
+          quickPlay: spec.quickPlay,
+          createdAt: clock.now(),
+          creationNumber: this.created + 1,
+          seats,
+          hostUid: spec.hostUid ?? (waiting ? humans[0] : undefined),
+          roomCode: spec.roomCode ?? (waiting ? this.freeRoomCode() : undefined),
+        },
+        spec.capacity,
+      );
+      for (const [color, positions] of spec.tokens ?? []) room.tokens.set(color, [...positions]);
+      if (spec.chargeStakes) {
+        for (const seat of seats) {
+          if (seat.bot) continue;
+          const { txId, share } = ledger.takeStake(seat.uid, spec.tier, id, waiting ? 'pending' : 'approved');
+          seat.stake = { txId, amount: spec.tier, ...share };
+        }
+      }
+      this.records.insert(room);
+      if (!waiting) {
+        room.commissionPercent = this.deps.appConfig.read().commissionPercent;
+        this.records.markStarted(room);
+      }
+      return room;
+    });
+    this.created++;
+    const dice = new RoomDice(this.diceFor(room.creationNumber));
+    const entry: RoomEntry = {
+      room,
+      dice,
+      game: new RoomGame(room, {
+        clock,
+        timings: this.deps.settings.timing,
+        dice,
+        log: this.deps.log,
+        hooks: {
+          changed: () => this.pushRoom(entry),
+          finished: () => this.settle(entry),
+        },
+      }),
+    };
+    this.entries.set(id, entry);
+    for (const uid of humans) this.playerRooms.set(uid, id);
+    return entry;
+  }
+
+  /** After the commit: the humans' balances, then the room itself and, once it plays, the photos. */
+  private launch(entry: RoomEntry, spec: Pick<NewRoom, 'status' | 'turnSeat'>): void {
+    const room = entry.room;
+    for (const seat of room.humans()) this.deps.accounts.pushUser(seat.uid);
+    if (spec.status === 'waiting') {
+      this.pushRoom(entry);
+      return;
+    }
+    entry.game.start(spec.turnSeat);
+    const profiles = profilesOf(room);
+    if (profiles) this.pushToHumans(room, 'profiles', { roomId: room.id, profiles });
+  }
+
+  private seatsFor(spec: NewRoom, colors: readonly PlayerColor[]): RoomSeat[] {
+    const names = new Set<string>();
+    const uids = new Set(spec.seats.flatMap((seat) => ('uid' in seat ? [seat.uid] : [])));
+    return spec.seats.map((request, index) => {
+      const color = colors[index];
+      const team = spec.mode === 'teamup' ? index % 2 : 0;
+      if ('uid' in request) {
+        const account = this.deps.accounts.byUid(request.uid);
+        if (!account) throw notFound('Player not found.');
+        if (this.activeRoomOf(request.uid)) throw failedPrecondition('You are already in a game.');
+        return {
+          uid: account.uid,
+          name: account.name,
+          color,
+          seat: index,
+          team,
+          bot: false,
+          forfeit: false,
+          photoBase64: account.photo_base64 ?? undefined,
+          lastSeenAt: this.deps.hub.lastFrameAt(account.uid),
+        };
+      }
+      const free = botNames.filter((name) => !names.has(name));
+      const name = free[randomInt(free.length)];
+      names.add(name);
+      const uid = uniqueRandom(
+        () => randomId('bot_', 8),
+        (candidate) => !uids.has(candidate),
+      );
+      uids.add(uid);
+      return { uid, name, color, seat: index, team, bot: true, forfeit: false };
+    });
+  }
+
+  private freeRoomCode(): string {
+    return uniqueRandom(
+      () => String(randomIntBetween(100000, 999999)),
+      (code) =>
+        ![...this.entries.values()].some(({ room }) => room.status === 'waiting' && room.roomCode === code),
+    );
+  }
+
+  private playerRoom(uid: string): LiveRoom | undefined {
+    const id = this.playerRooms.get(uid);
+    return id === undefined ? undefined : this.room(id);
+  }
+
+  private playingGame(uid: string): RoomGame {
+    const room = this.playerRoom(uid);
+    if (!room || room.status !== 'playing') throw notFound('You are not in a game.');
+    return this.entries.get(room.id)!.game;
+  }
+
+  private requireEntry(roomId: string): RoomEntry {
+    const entry = this.entries.get(roomId);
+    if (!entry) throw notFound('Room not found.');
+    return entry;
+  }
+
+  /** The room's JSON with every human's presence brought up to date. */
+  private snapshot(room: LiveRoom): Record<string, unknown> {
+    for (const seat of room.humans())
+      seat.lastSeenAt = this.deps.hub.lastFrameAt(seat.uid) ?? seat.lastSeenAt;
+    return room.toJson();
+  }
+
+  private pushRoom(entry: RoomEntry): void {
+    const json = this.snapshot(entry.room);
+    const applied = (json.turn as Record<string, unknown>).movedRollSerial !== undefined;
+    const stale = this.pushFaults.stale && applied ? entry.lastPushed : undefined;
+    entry.lastPushed = json;
+    for (const seat of entry.room.humans()) {
+      this.deps.hub.pushToUser(seat.uid, 'room', { room: json });
+      if (this.pushFaults.duplicate) this.deps.hub.pushToUser(seat.uid, 'room', { room: json });
+      if (stale) this.deps.hub.pushToUser(seat.uid, 'room', { room: stale });
+    }
+  }
+
+  private pushToHumans(room: LiveRoom, t: string, payload: Readonly<Record<string, unknown>>): void {
+    for (const seat of room.humans()) this.deps.hub.pushToUser(seat.uid, t, payload);
+  }
+
+  /** Prize, commission and counters in one commit; each human then hears of it before the final room. */
+  private settle(entry: RoomEntry): void {
+    const room = entry.room;
+    this.records.settle(room);
+    for (const seat of room.humans()) this.deps.accounts.pushUser(seat.uid);
+    entry.expiry = this.deps.clock.setTimeout(() => this.expire(entry), this.deps.settings.timing.roomTtlMs);
+  }
+
+  private expire(entry: RoomEntry): void {
+    const room = entry.room;
+    if (room.votes.size > 0 && room.rematchRoomId === undefined) {
+      room.votes.clear();
+      this.pushToHumans(room, 'rematch', {
+        ...rematchJson(room),
+        failed: true,
+        reason: 'The rematch expired.',
+      });
+    }
+    this.forget(entry);
+  }
+
+  private forget(entry: RoomEntry): void {
+    entry.game.stop();
+    entry.expiry?.cancel();
+    const id = entry.room.id;
+    this.entries.delete(id);
+    for (const seat of entry.room.humans())
+      if (this.playerRooms.get(seat.uid) === id) this.playerRooms.delete(seat.uid);
+  }
+
+  private openRematch(room: LiveRoom): void {
+    const humans = room.humans();
+    const accounts = this.deps.accounts;
+    if (humans.some((seat) => (accounts.byUid(seat.uid)?.balance ?? 0) < room.tier)) {
+      this.failRematch(room, 'Insufficient balance.');
+      return;
+    }
+    if (humans.some((seat) => this.activeRoomOf(seat.uid) !== undefined)) {
+      this.failRematch(room, 'A player is already in another game.');
+      return;
+    }
+    let entry: RoomEntry;
+    try {
+      entry = this.open({
+        mode: room.mode,
+        tier: room.tier,
+        capacity: room.capacity,
+        quickPlay: room.quickPlay,
+        seats: room.seats.map((seat) => (seat.bot ? { bot: true } : { uid: seat.uid })),
+        status: 'playing',
+        chargeStakes: true,
+        hostUid: room.hostUid,
+        roomCode: room.roomCode,
+      });
+    } catch (error) {
+      // The checks are made again inside the transaction; a refusal there is still a failed vote.
+      if (!(error instanceof ApiError)) throw error;
+      this.failRematch(
+        room,
+        error.message === 'Insufficient balance.' ? error.message : 'A player is already in another game.',
+      );
+      return;
+    }
+    room.rematchRoomId = entry.room.id;
+    this.pushToHumans(room, 'rematch', rematchJson(room));
+    this.launch(entry, { status: 'playing' });
+  }
+
+  private failRematch(room: LiveRoom, reason: string): void {
+    room.votes.clear();
+    this.pushToHumans(room, 'rematch', { ...rematchJson(room), failed: true, reason });
+  }
+}
+
+function chatJson(line: ChatLine): Record<string, unknown> {
+  return { roomId: line.roomId, id: line.id, uid: line.uid, text: line.text, ts: line.ts };
+}
+
+function rematchJson(room: LiveRoom): Record<string, unknown> {
+  const json: Record<string, unknown> = { roomId: room.id, votes: Object.fromEntries(room.votes) };
+  if (room.rematchRoomId !== undefined) json.newRoomId = room.rematchRoomId;
+  return json;
+}
+
+/** The seats' photos, or undefined when nobody has one. */
+function profilesOf(room: LiveRoom): Record<string, string> | undefined {
+  const photos = room.seats.filter((seat) => seat.photoBase64);
+  if (photos.length === 0) return undefined;
+  return Object.fromEntries(photos.map((seat) => [seat.uid, seat.photoBase64!]));
+}

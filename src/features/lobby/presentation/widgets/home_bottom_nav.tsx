@@ -1,0 +1,79 @@
+import type { LucideIcon } from 'lucide-react';
+
+/** One tab of the bottom bar; the label comes translated. */
+export interface HomeBottomNavItem {
+  readonly icon: LucideIcon;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+export interface HomeBottomNavProps {
+  items: readonly HomeBottomNavItem[];
+  /** Position of the screen's own tab; one that matches no tab highlights nothing. */
+  selectedIndex: number;
+}
+
+/** The five-tab bar at the foot of the player's main screens. It keeps no state: every tap runs its item's action. */
+export function HomeBottomNav({ items, selectedIndex }: HomeBottomNavProps) {
+  return (
+    <nav
+      style={{
+        display: 'flex',
+        gap: 4,
+        margin: '0 10px calc(10px + env(safe-area-inset-bottom, 0px))',
+        padding: 5,
+        borderRadius: 20,
+        border: '2px solid #ffc93c',
+        background: 'linear-gradient(to bottom, #1faf5a, #0f7a3c)',
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.35)',
+      }}
+    >
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const Icon = item.icon;
+        const color = selected ? '#0f5a2e' : '#ffffff';
+        return (
+          <button
+            key={index}
+            type="button"
+            onClick={item.onTap}
+            aria-current={selected ? 'page' : undefined}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 3,
+              padding: '6px 2px',
+              border: 'none',
+              borderRadius: 14,
+              background: selected ? 'linear-gradient(to bottom, #ffe082, #ffc93c)' : 'transparent',
+              color,
+              cursor: 'pointer',
+            }}
+          >
+            <Icon aria-hidden="true" size={22} color={color} />
+            <span
+              style={{
+                width: '100%',
+                fontSize: 10,
+                fontWeight: 800,
+                lineHeight: 1.15,
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,189 @@
+import type { Subscription } from 'rxjs';
+import { tr } from '../../../../core/l10n/tr';
+import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { sameUid } from '../../../../core/state/same_uid';
+import { debugLog } from '../../../../core/utils/debug_log';
+import type { AppUser } from '../../../auth/data/models/app_user';
+import { AppConfig, type DepositAccount } from '../../data/models/app_config';
+import type { PaymentMethod } from '../../data/models/payment_method';
+import type { WalletTx } from '../../data/models/wallet_tx';
+import { WalletFailure, WalletService } from '../../data/services/wallet_service';
+
+function reportStreamEnd(what: string): (error: unknown) => void {
+  return (error) => debugLog(`[WalletProvider] ${what} stopped:`, error);
+}
+
+/**
+ * The wallet of the signed-in player: the user as the server last sent it,
+ * the transactions, the app configuration (polled every minute, signed in or
+ * not), and the money requests with one busy flag and one error text.
+ */
+export class WalletProvider extends ChangeNotifier {
+  private heldUser: AppUser | null = null;
+  private heldConfig: AppConfig = AppConfig.defaults;
+  private list: readonly WalletTx[] = [];
+  private running = false;
+  private lastError: string | null = null;
+  private configWatch: Subscription | null = null;
+  private userWatch: Subscription | null = null;
+  private txWatch: Subscription | null = null;
+
+  constructor(private readonly service: WalletService = new WalletService()) {
+    super();
+  }
+
+  get user(): AppUser | null {
+    return this.heldUser;
+  }
+
+  /** The defaults until the server's configuration first arrives; after that the last good one. */
+  get config(): AppConfig {
+    return this.heldConfig;
+  }
+
+  /** In the server's order. */
+  get transactions(): readonly WalletTx[] {
+    return this.list;
+  }
+
+  /** A money request is under way. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Message of the last failed money request. */
+  get error(): string | null {
+    return this.lastError;
+  }
+
+  /**
+   * Follows the signed-in user. The same account keeps its watches and the
+   * copy the watch delivered; another one starts them afresh.
+   */
+  bind(user: AppUser | null): void {
+    if (this.disposed) return;
+    const same = sameUid(this.heldUser, user);
+    if (!same) this.heldUser = user;
+    this.configWatch ??= this.service.watchConfig().subscribe({
+      next: (config) => {
+        this.heldConfig = config;
+        this.notifyListeners();
+      },
+      error: reportStreamEnd('configuration poll'),
+    });
+    if (user === null) {
+      this.stopUserWatches();
+      this.list = [];
+    } else if (!same) {
+      this.stopUserWatches();
+      // The previous account's list must not show while the new one loads.
+      this.list = [];
+      this.watchUser(user.uid);
+      this.txWatch = this.service.watchUserTransactions().subscribe({
+        next: (transactions) => {
+          this.list = transactions;
+          this.notifyListeners();
+        },
+        error: reportStreamEnd('transaction watch'),
+      });
+    }
+    this.notifyListeners();
+  }
+
+  /** Fetches the user now and restarts its watch; the fetched user, or null. */
+  async refreshUser(uid: string): Promise<AppUser | null> {
+    const user = await this.service.fetchUser(uid);
+    if (this.disposed) return user;
+    if (user !== null) {
+      this.heldUser = user;
+      this.notifyListeners();
+    }
+    this.userWatch?.unsubscribe();
+    this.watchUser(uid);
+    return user;
+  }
+
+  /** True when the request was recorded. Without a user nothing is sent and busy and error stay as they are. */
+  submitDeposit(amount: number, method: PaymentMethod, payTo: string, refNumber: string): Promise<boolean> {
+    if (this.heldUser === null) return Promise.resolve(false);
+    return this.run(() => this.service.submitDeposit(amount, method, payTo, refNumber));
+  }
+
+  /** True when the request was recorded; an amount below the configured minimum is refused without a request. */
+  requestWithdraw(amount: number, method: PaymentMethod, password: string, targetPhone: string): Promise<boolean> {
+    if (this.heldUser === null) return Promise.resolve(false);
+    const minWithdraw = this.heldConfig.minWithdraw;
+    return this.run(() => this.service.requestWithdraw(amount, method, minWithdraw, password, targetPhone));
+  }
+
+  /** True when the server saved the number; the held user then shows it without a new fetch. */
+  async setPayoutNumber(method: PaymentMethod, password: string, phone: string): Promise<boolean> {
+    if (this.heldUser === null) return false;
+    const saved = await this.run(() => this.service.setPayoutNumber(method, password, phone));
+    const user = this.heldUser;
+    if (saved && user !== null && !this.disposed) {
+      this.heldUser = user.copyWith({ payoutNumbers: { ...user.payoutNumbers, [method]: phone } });
+      this.notifyListeners();
+    }
+    return saved;
+  }
+
+  /**
+   * The number to pay a deposit to: the server's pick, or, when it cannot
+   * give one with a number, one of the configured numbers at random. Null
+   * when neither has one. Failures are not reported.
+   */
+  async fetchDepositAccount(method: PaymentMethod): Promise<DepositAccount | null> {
+    try {
+      const account = await this.service.fetchDepositAccount(method);
+      if (account.number !== '') return account;
+    } catch (error) {
+      debugLog('[WalletProvider] deposit account from the configuration:', error instanceof Error ? error.message : error);
+    }
+    const configured = this.heldConfig.depositNumbersFor(method);
+    return configured.length === 0 ? null : configured[Math.floor(Math.random() * configured.length)];
+  }
+
+  override dispose(): void {
+    this.configWatch?.unsubscribe();
+    this.configWatch = null;
+    this.stopUserWatches();
+    super.dispose();
+  }
+
+  private watchUser(uid: string): void {
+    this.userWatch = this.service.watchUser(uid).subscribe({
+      next: (user) => {
+        this.heldUser = user;
+        this.notifyListeners();
+      },
+      error: reportStreamEnd('user watch'),
+    });
+  }
+
+  private stopUserWatches(): void {
+    this.userWatch?.unsubscribe();
+    this.userWatch = null;
+    this.txWatch?.unsubscribe();
+    this.txWatch = null;
+  }
+
+  /** One money request at a time: a second one while the first runs is refused, so a double tap sends nothing twice. */
+  private async run(request: () => Promise<unknown>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    this.lastError = null;
+    this.notifyListeners();
+    try {
+      await request();
+      return true;
+    } catch (error) {
+      this.lastError = error instanceof WalletFailure ? error.message : tr('err_generic');
+      if (!(error instanceof WalletFailure)) debugLog('[WalletProvider] request failed:', error);
+      return false;
+    } finally {
+      this.running = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { LockKeyhole } from 'lucide-react';
+import { tr } from '../../../../core/l10n/tr';
+import { Formatters } from '../../../../core/utils/formatters';
+
+export interface BonusLockNoteProps {
+  locked: number;
+  /** Entry fees still to play before the bonus unlocks. */
+  wagerLeft: number;
+}
+
+/** Says how much bonus cannot be withdrawn yet, and what unlocks it. */
+export function BonusLockNote({ locked, wagerLeft }: BonusLockNoteProps) {
+  // The text brings its own "৳".
+  const text = tr('wd_bonus_locked')
+    .replace('{locked}', () => Formatters.coins(locked))
+    .replace('{more}', () => Formatters.coins(wagerLeft));
+  return (
+    <div
+      role="note"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 10,
+        padding: '12px 14px',
+        borderRadius: 14,
+        background: 'rgba(245, 158, 11, 0.16)',
+        border: '1px solid rgba(245, 158, 11, 0.55)',
+        color: '#FDE68A',
+        fontSize: 13,
+        lineHeight: 1.4,
+      }}
+    >
+      <LockKeyhole aria-hidden="true" size={18} style={{ flex: 'none', marginTop: 1 }} />
+      <span>{text}</span>
+    </div>
+  );
+}

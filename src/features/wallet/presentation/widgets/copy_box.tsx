@@ -1,0 +1,71 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Copy } from 'lucide-react';
+import { tr } from '../../../../core/l10n/tr';
+import { cssColor } from '../../../../core/theme/app_theme';
+import { debugLog } from '../../../../core/utils/debug_log';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import type { PaymentBrand } from '../../data/models/payment_brand';
+
+export interface CopyBoxProps {
+  label: string;
+  /** What the box shows. */
+  shown: string;
+  /** What its button puts on the clipboard. */
+  copied: string;
+  brand: PaymentBrand;
+}
+
+async function copy(text: string): Promise<void> {
+  try {
+    await Clipboard.write({ string: text });
+    showSnackBar(tr('common_copied'), { durationMs: 1000 });
+  } catch (error) {
+    debugLog('[CopyBox] copy failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** A white box with a small label, a large value and a copy button. */
+export function CopyBox({ label, shown, copied, brand }: CopyBoxProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 12, background: '#ffffff', color: '#111827' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+        <span style={{ fontSize: 11, fontWeight: 700, color: '#6b7280', letterSpacing: 0.6 }}>{label}</span>
+        <span
+          style={{
+            fontSize: 21,
+            fontWeight: 800,
+            fontVariantNumeric: 'tabular-nums',
+            letterSpacing: 0.5,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {shown}
+        </span>
+      </div>
+      <button
+        type="button"
+        onClick={() => void copy(copied)}
+        aria-label={`${tr('dp_copy')} ${label}`}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 5,
+          padding: '7px 12px',
+          borderRadius: 8,
+          border: 'none',
+          background: cssColor(brand.color),
+          color: '#ffffff',
+          fontSize: 13,
+          fontWeight: 800,
+          cursor: 'pointer',
+          flex: 'none',
+        }}
+      >
+        <Copy aria-hidden="true" size={15} />
+        {tr('dp_copy')}
+      </button>
+    </div>
+  );
+}
