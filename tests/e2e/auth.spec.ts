@@ -2,17 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { stringTable, type LanguageCode } from '../../src/core/l10n/string_table';
+import type { LanguageCode } from '../../src/core/l10n/string_table';
+import { password, shoot, text } from './support/app_session';
 import { freshPhone } from './support/fresh_phone';
 import { LocalBackend } from './support/local_backend';
-
-const password = 'secret12';
-
-function text(key: string, language: LanguageCode = 'en'): string {
-  const entry = stringTable()[key];
-  if (!entry) throw new Error(`no text for ${key}`);
-  return entry[language];
-}
 
 /** An account made straight through the backend, for tests that start at the login page. */
 async function registerAccount(request: APIRequestContext, name: string): Promise<string> {
@@ -32,11 +25,6 @@ async function openLogin(page: Page, language: LanguageCode = 'en'): Promise<voi
   await page.goto('/');
   await page.getByRole('button', { name: text('splash_login', language).toUpperCase() }).click();
   await expect(page).toHaveURL(/\/login$/);
-}
-
-/** A screenshot under test-results/, with running transitions finished first. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
 
 const signOutButton = (page: Page) => page.getByRole('button', { name: text('st_logout') });

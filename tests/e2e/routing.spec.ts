@@ -3,7 +3,7 @@ import { createAccount, followLink, shoot, signIn } from './support/app_session'
 
 test('a player opening the admin console lands on the home screen', async ({ page, request }) => {
   const player = await createAccount(request);
-  await signIn(page, player.phone);
+  await signIn(page, player);
 
   await followLink(page, '/admin/deposits');
   await expect(page).toHaveURL(/\/home$/);
@@ -11,7 +11,7 @@ test('a player opening the admin console lands on the home screen', async ({ pag
 
 test('an admin without a permission opening its page lands on the admin dashboard', async ({ page, request }) => {
   const admin = await createAccount(request, { role: 'admin', adminTier: 'admin', adminPermissions: ['deposits'] });
-  await signIn(page, admin.phone);
+  await signIn(page, admin);
 
   await followLink(page, '/admin/users');
   await expect(page).toHaveURL(/\/admin$/);

@@ -37,10 +37,10 @@ export async function createAccount(request: APIRequestContext, fields: AccountF
 }
 
 /** Signs in through the landing and login pages, as a player would, and waits for the home screen. */
-export async function signIn(page: Page, phone: string, language: LanguageCode = 'en'): Promise<void> {
+export async function signIn(page: Page, account: Pick<TestAccount, 'phone'>, language: LanguageCode = 'en'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: text('splash_login', language).toUpperCase() }).click();
-  await page.getByLabel(text('auth_phone', language), { exact: true }).fill(phone);
+  await page.getByLabel(text('auth_phone', language), { exact: true }).fill(account.phone);
   await page.getByLabel(text('auth_password', language), { exact: true }).fill(password);
   await page.getByRole('button', { name: text('auth_login', language), exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -112,7 +112,37 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A screenshot under test-results/. */
+/** A screenshot under test-results/; entrance and pulse animations are shown at their end. */
 export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
+}
+
+/** What the test reads of the online room on a page. */
+export interface OnlineView {
+  readonly roomId: string | null;
+  readonly status: string | null;
+  readonly winner: string | null;
+}
+
+/** The room the page's game holder shows, read off the app's holders. */
+export async function readOnline(page: Page): Promise<OnlineView> {
+  return page.evaluate(() => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
+    type Game = { room: { roomId: string; status: string; winner: string | null } | null; movableTokensForCurrentTurn: unknown };
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const scope = fiber.memoizedProps?.scope as { instances?: Map<unknown, unknown> } | undefined;
+      const game = scope?.instances && [...scope.instances.values()].find((holder) => typeof (holder as Game).movableTokensForCurrentTurn === 'function');
+      if (game) {
+        const room = (game as Game).room;
+        return { roomId: room?.roomId ?? null, status: room?.status ?? null, winner: room?.winner ?? null };
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no game holder on the page');
+  });
 }
