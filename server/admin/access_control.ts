@@ -3,7 +3,7 @@ import type { AccountRow, AccountStore } from '../accounts/account_store';
 import { permissionsOf } from '../accounts/account_store';
 import type { SessionStore } from '../accounts/session_store';
 import { permissionDenied, signInFirst } from '../http/api_error';
-import { adminPermissionLabels, type AdminPermission } from './admin_permission';
+import { adminPermissionLabel, type AdminPermission } from './admin_permission';
 
 /** Staff are admins and the super admin; the tier does not matter, only the list. */
 export function isStaff(account: AccountRow): boolean {
@@ -36,7 +36,7 @@ export class AccessControl {
     if (!account) throw signInFirst();
     if (!isStaff(account)) throw permissionDenied('Admins only.');
     if (anyOf.length > 0 && !anyOf.some((permission) => can(account, permission))) {
-      throw permissionDenied(`You do not have the "${adminPermissionLabels[anyOf[0]]}" permission.`);
+      throw permissionDenied(`You do not have the "${adminPermissionLabel(anyOf[0])}" permission.`);
     }
     return account;
   }

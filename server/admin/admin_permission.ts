@@ -1,43 +1,14 @@
-/** What a staff member may do, in the fixed order every list is written in. */
-export const adminPermissions = [
-  'deposits',
-  'withdrawals',
-  'users',
-  'balance',
-  'support',
-  'notifications',
-  'reports',
-  'reportDeposits',
-  'reportWithdrawals',
-  'reportCommission',
-  'config',
-  'manageAdmins',
-] as const;
+import { ADMIN_PERMISSIONS, type AdminPermission } from '../../src/features/auth/data/models/app_user';
 
-export type AdminPermission = (typeof adminPermissions)[number];
-
-/** The labels staff see, used in refusal messages. */
-export const adminPermissionLabels: Readonly<Record<AdminPermission, string>> = {
-  deposits: 'Deposits',
-  withdrawals: 'Withdrawals',
-  users: 'Users',
-  balance: 'Balance',
-  support: 'Support',
-  notifications: 'Notifications',
-  reports: 'Reports',
-  reportDeposits: 'Deposit totals',
-  reportWithdrawals: 'Withdraw totals',
-  reportCommission: 'Commission',
-  config: 'Settings',
-  manageAdmins: 'Manage admins',
-};
+// The list, its order and the labels are the client's, so the server keeps the
+// same order on the wire and a refusal names a permission as the console shows it.
+export {
+  ADMIN_PERMISSIONS as adminPermissions,
+  adminPermissionLabel,
+  adminPermissionsInOrder as orderedPermissions,
+  type AdminPermission,
+} from '../../src/features/auth/data/models/app_user';
 
 export function isAdminPermission(name: string): name is AdminPermission {
-  return (adminPermissions as readonly string[]).includes(name);
-}
-
-/** Known names only, each once, in the fixed order. */
-export function orderedPermissions(names: Iterable<string>): AdminPermission[] {
-  const given = new Set(names);
-  return adminPermissions.filter((permission) => given.has(permission));
+  return (ADMIN_PERMISSIONS as readonly string[]).includes(name);
 }

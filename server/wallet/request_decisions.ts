@@ -35,14 +35,7 @@ export class RequestDecisions {
       throw invalidArgument('Note is too long.');
     const rewarded = this.ledger.transaction(() => {
       const row = this.pendingRequest(staff, type, id);
-      this.ledger.decide(row.id, 'approved', staff.uid, text);
-      this.audit.record({
-        actorUid: staff.uid,
-        action: `${type}.approve`,
-        target: row.id,
-        reason: text,
-        details: { uid: row.uid, amount: row.amount },
-      });
+      this.recordDecision(staff, row, 'approve', text);
       if (type === 'withdraw') return undefined;
       this.ledger.changeBalance(row.uid, row.amount);
       return payReferralReward(
@@ -63,14 +56,7 @@ export class RequestDecisions {
       const text = reason.trim();
       if (text === '') throw invalidArgument('Reason is required.');
       if (codePointLength(text) > maxNoteLength) throw invalidArgument('Reason is too long.');
-      this.ledger.decide(row.id, 'rejected', staff.uid, text);
-      this.audit.record({
-        actorUid: staff.uid,
-        action: `${type}.reject`,
-        target: row.id,
-        reason: text,
-        details: { uid: row.uid, amount: row.amount },
-      });
+      this.recordDecision(staff, row, 'reject', text);
       if (type === 'withdraw') this.ledger.changeBalance(row.uid, row.amount);
     });
     this.afterDecision(type, id, undefined);
@@ -82,6 +68,23 @@ export class RequestDecisions {
     if (row.uid === staff.uid) throw permissionDenied('You cannot decide your own request.');
     if (row.status !== 'pending') throw failedPrecondition('This request was already processed.');
     return row;
+  }
+
+  /** Sets the request's new status and writes the audit row of the decision. */
+  private recordDecision(
+    staff: AccountRow,
+    row: TxRow,
+    decision: 'approve' | 'reject',
+    text: string | undefined,
+  ): void {
+    this.ledger.decide(row.id, decision === 'approve' ? 'approved' : 'rejected', staff.uid, text);
+    this.audit.record({
+      actorUid: staff.uid,
+      action: `${row.type}.${decision}`,
+      target: row.id,
+      reason: text,
+      details: { uid: row.uid, amount: row.amount },
+    });
   }
 
   private afterDecision(type: RequestType, id: string, rewarded: string | undefined): void {

@@ -1,4 +1,5 @@
 import { AppColors, cssColor } from '../theme/app_theme';
+import { CentredColumn } from './centred_column';
 import { Spinner } from './spinner';
 
 export interface LoadingIndicatorProps {
@@ -8,18 +9,9 @@ export interface LoadingIndicatorProps {
 /** A centred gold spinner, with an optional message under it. */
 export function LoadingIndicator({ message }: LoadingIndicatorProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
+    <CentredColumn>
       <Spinner size={36} color={cssColor(AppColors.gold)} strokeWidth={4} />
       {message && <div style={{ marginTop: 12, color: '#ffffff', textAlign: 'center' }}>{message}</div>}
-    </div>
+    </CentredColumn>
   );
 }

@@ -1,15 +1,16 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { RouterView } from '../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../core/navigation/stack_router';
 import { AppScope, HolderScope } from '../../../core/state/app_scope';
-import { SnackBarHost } from '../../../core/widgets/snack_bar';
+import { resetSnackBarForTesting, SnackBarHost } from '../../../core/widgets/snack_bar';
 import { AuthService } from '../data/services/auth_service';
 import { AuthProvider } from '../presentation/providers/auth_provider';
 import { ForgotPasswordScreen } from '../presentation/screens/forgot_password_screen';
 import { LoginScreen } from '../presentation/screens/login_screen';
 import { RegisterScreen } from '../presentation/screens/register_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
-import { FakeSessionApi, FakeSessionSocket, type FakeHandler } from './fake_session';
+import { FakeSessionApi, FakeSessionSocket, oneAccountServer, type FakeHandler } from './fake_session';
 
 const signInPages = ['/', '/login', '/register', '/forgot-password'];
 
@@ -28,7 +29,13 @@ const routes: readonly RouteDef[] = [
  * a signed-in user leaves the sign-in pages for home, a signed-out one is
  * sent from home to the landing page.
  */
-export function renderAuthPages(options: { handler: FakeHandler; storedToken?: string | null; location?: string }) {
+export interface AuthPagesOptions {
+  readonly handler: FakeHandler;
+  readonly storedToken?: string | null;
+  readonly location?: string;
+}
+
+export function renderAuthPages(options: AuthPagesOptions) {
   const api = new FakeSessionApi(options.handler, options.storedToken ?? null);
   const socket = new FakeSessionSocket();
   const auth = new AuthProvider({ service: new AuthService({ api, socket, deviceId: async () => null }) });
@@ -56,4 +63,48 @@ export function renderAuthPages(options: { handler: FakeHandler; storedToken?: s
     auth.dispose();
   };
   return { api, socket, auth, router, dispose };
+}
+
+export type AuthPages = ReturnType<typeof renderAuthPages>;
+
+/** Runs the fake clock `ms` forward, letting what it wakes settle. */
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Replaces the text of the field labelled `label`. */
+export const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/**
+ * The frame of a file of sign-in page tests: fake timers in every test, and
+ * after it the pages unmounted, the snack bar reset and real timers back.
+ * `renderPages` renders the pages for the running test; `openPage` does so and,
+ * once the start-up has settled, goes to `location`.
+ */
+export function authPageTests() {
+  let dispose: (() => void) | null = null;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    dispose?.();
+    dispose = null;
+    resetSnackBarForTesting();
+    vi.useRealTimers();
+  });
+
+  const renderPages = (options: AuthPagesOptions): AuthPages => {
+    const pages = renderAuthPages(options);
+    dispose = pages.dispose;
+    return pages;
+  };
+
+  const openPage = async (location: string, handler: FakeHandler = oneAccountServer()): Promise<AuthPages> => {
+    const pages = renderPages({ handler });
+    await advance(0);
+    act(() => pages.router.go(location));
+    return pages;
+  };
+
+  return { renderPages, openPage };
 }

@@ -63,45 +63,18 @@ export function adminPermissionDescription(permission: AdminPermission): string 
   return permissionTexts[permission].description;
 }
 
-/** The given permissions once each, in member order: the order in which lists go on the wire. */
-export function adminPermissionsInOrder(permissions: Iterable<AdminPermission>): AdminPermission[] {
-  const held = new Set(permissions);
+/**
+ * The known permissions among `names`, once each, in member order: the order
+ * in which lists go on the wire. Unknown names are dropped.
+ */
+export function adminPermissionsInOrder(names: Iterable<string>): AdminPermission[] {
+  const held = new Set(names);
   return ADMIN_PERMISSIONS.filter((permission) => held.has(permission));
 }
 
 export const AUTH_STATUSES = ['initializing', 'signedIn', 'signedOut'] as const;
 /** `initializing` while the saved session is still being restored. */
 export type AuthStatus = (typeof AUTH_STATUSES)[number];
-
-/** Every field of a user, as the constructor takes them. */
-export interface AppUserFields {
-  readonly uid: string;
-  readonly phone: string;
-  readonly name: string;
-  readonly photoBase64: string | null;
-  readonly avatarKey: string | null;
-  readonly balance: number;
-  readonly withdrawable: number;
-  readonly payoutNumbers: Readonly<Record<string, string>>;
-  readonly bonusLocked: number;
-  readonly bonusUnlockWager: number;
-  readonly totalEarnings: number;
-  readonly gamesPlayed: number;
-  readonly gamesWon: number;
-  readonly twoPlayerWins: number;
-  readonly fourPlayerWins: number;
-  readonly role: UserRole;
-  readonly isBanned: boolean;
-  readonly fcmToken: string | null;
-  readonly referralCode: string;
-  readonly shortId: number | null;
-  readonly referredBy: string | null;
-  readonly referredByUid: string | null;
-  readonly referralEarnings: number;
-  readonly createdAt: Date;
-  readonly adminPermissions: ReadonlySet<AdminPermission>;
-  readonly adminTier: string;
-}
 
 /** Text of a JSON value where the server may send a number or a string alike. */
 function textOf(value: unknown): string {
@@ -120,8 +93,7 @@ function readPayoutNumbers(map: JsonMap): Record<string, string> {
 }
 
 function readPermissions(map: JsonMap): ReadonlySet<AdminPermission> {
-  const names = new Set(readList(map, 'adminPermissions').map(textOf));
-  return new Set(ADMIN_PERMISSIONS.filter((permission) => names.has(permission)));
+  return new Set(adminPermissionsInOrder(readList(map, 'adminPermissions').map(textOf)));
 }
 
 /** Milliseconds since the epoch; anything else stands for "now". */
@@ -130,8 +102,11 @@ function readCreatedAt(map: JsonMap): Date {
   return new Date(typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : clock().wallMs());
 }
 
+/** Every field of a user, as the constructor takes them. */
+export type AppUserFields = Omit<AppUser, 'can' | 'isSubAdmin' | 'copyWith'>;
+
 /** The signed-in player or staff member, as the server sends it. */
-export class AppUser implements AppUserFields {
+export class AppUser {
   readonly uid: string;
   readonly phone: string;
   readonly name: string;

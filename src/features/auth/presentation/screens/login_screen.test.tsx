@@ -1,34 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { resetSnackBarForTesting } from '../../../../core/widgets/snack_bar';
 import { oneAccountServer, type FakeHandler } from '../../test_support/fake_session';
-import { renderAuthPages } from '../../test_support/render_auth_pages';
+import { advance, authPageTests, tap, type } from '../../test_support/render_auth_pages';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
-let dispose: (() => void) | null = null;
-
-async function openLogin(handler: FakeHandler = oneAccountServer()) {
-  const pages = renderAuthPages({ handler });
-  dispose = pages.dispose;
-  await advance(0);
-  act(() => pages.router.go('/login'));
-  return pages;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  dispose?.();
-  dispose = null;
-  resetSnackBarForTesting();
-  vi.useRealTimers();
-});
+const { openPage } = authPageTests();
+const openLogin = (handler?: FakeHandler) => openPage('/login', handler);
 
 describe('LoginScreen', () => {
   it.each([

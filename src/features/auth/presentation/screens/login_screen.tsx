@@ -5,9 +5,8 @@ import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Validators } from '../../../../core/utils/validators';
 import { AuthProvider } from '../providers/auth_provider';
-import { AuthFormField, digitsOnly } from '../widgets/auth_form_field';
-import { AuthFormPage, AuthTextButton, showAuthSnackBar, useAuthSubmit } from '../widgets/auth_form_page';
-import { AuthGoldButton } from '../widgets/auth_gold_button';
+import { AuthFormField, AuthPhoneField } from '../widgets/auth_form_field';
+import { AuthFormActions, AuthFormPage, AuthTextButton, showAuthSnackBar, useAuthSubmit } from '../widgets/auth_form_page';
 import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
 
 interface LoginErrors {
@@ -45,20 +44,9 @@ export function LoginScreen() {
   return (
     <AuthFormPage logoSize={110}>
       <AuthStrokedTitle text={tr('auth_login_title')} fontSize={22} />
-      <AuthFormField
-        value={phone}
-        onChange={setPhone}
-        hint={tr('auth_phone')}
-        keyboardType="phone"
-        inputFilter={digitsOnly}
-        maxLength={11}
-        error={errors.phone}
-      />
+      <AuthPhoneField value={phone} onChange={setPhone} hint={tr('auth_phone')} error={errors.phone} />
       <AuthFormField value={password} onChange={setPassword} hint={tr('auth_password')} obscure error={errors.password} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
-        <AuthGoldButton label={tr('auth_close')} onTap={() => router.go('/')} />
-        <AuthGoldButton label={tr('auth_login')} onTap={submit} busy={auth.busy} />
-      </div>
+      <AuthFormActions submitLabel={tr('auth_login')} onSubmit={submit} busy={auth.busy} />
       <AuthTextButton label={tr('auth_forgot')} onTap={() => router.go('/forgot-password')} />
       <AuthTextButton label={tr('auth_register_new')} onTap={() => router.go('/register')} />
     </AuthFormPage>

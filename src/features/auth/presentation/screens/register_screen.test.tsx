@@ -1,39 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSnackBarForTesting } from '../../../../core/widgets/snack_bar';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { oneAccountServer, refused } from '../../test_support/fake_session';
-import { renderAuthPages } from '../../test_support/render_auth_pages';
+import { advance, authPageTests, tap, type } from '../../test_support/render_auth_pages';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
-let dispose: (() => void) | null = null;
-
-async function openRegister(location = '/register', handler = oneAccountServer()) {
-  const pages = renderAuthPages({ handler });
-  dispose = pages.dispose;
-  await advance(0);
-  act(() => pages.router.go(location));
-  return pages;
-}
+const { openPage } = authPageTests();
+const openRegister = (location = '/register', handler = oneAccountServer()) => openPage(location, handler);
 
 function fillValidForm() {
   type('Phone (required)', '01812345678');
   type('Password (minimum 6)', 'secret1');
   type('Nickname (required)', '  Karim ');
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  dispose?.();
-  dispose = null;
-  resetSnackBarForTesting();
-  vi.useRealTimers();
-});
 
 describe('RegisterScreen', () => {
   it('shows every message of an empty form and sends nothing', async () => {

@@ -5,9 +5,8 @@ import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Validators } from '../../../../core/utils/validators';
 import { AuthProvider } from '../providers/auth_provider';
-import { AuthFormField, digitsOnly } from '../widgets/auth_form_field';
-import { AuthFormPage, AuthTextButton, useAuthSubmit } from '../widgets/auth_form_page';
-import { AuthGoldButton } from '../widgets/auth_gold_button';
+import { AuthFormField, AuthPhoneField, digitsOnly } from '../widgets/auth_form_field';
+import { AuthFormActions, AuthFormPage, AuthTextButton, useAuthSubmit } from '../widgets/auth_form_page';
 import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
 
 interface RegisterErrors {
@@ -51,15 +50,7 @@ export function RegisterScreen({ referralCode = null }: RegisterScreenProps) {
   return (
     <AuthFormPage logoSize={90}>
       <AuthStrokedTitle text={tr('auth_register_title')} fontSize={22} />
-      <AuthFormField
-        value={phone}
-        onChange={setPhone}
-        hint={tr('auth_hint_phone_req')}
-        keyboardType="phone"
-        inputFilter={digitsOnly}
-        maxLength={11}
-        error={errors.phone}
-      />
+      <AuthPhoneField value={phone} onChange={setPhone} hint={tr('auth_hint_phone_req')} error={errors.phone} />
       <AuthFormField value={password} onChange={setPassword} hint={tr('auth_hint_password_min')} obscure error={errors.password} />
       <AuthFormField value={nickname} onChange={setNickname} hint={tr('auth_hint_nickname_req')} error={errors.nickname} />
       <AuthFormField
@@ -71,10 +62,7 @@ export function RegisterScreen({ referralCode = null }: RegisterScreenProps) {
         maxLength={6}
         readOnly={linkCode !== ''}
       />
-      <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
-        <AuthGoldButton label={tr('auth_close')} onTap={() => router.go('/')} />
-        <AuthGoldButton label={tr('auth_register_btn')} onTap={submit} busy={auth.busy} />
-      </div>
+      <AuthFormActions submitLabel={tr('auth_register_btn')} onSubmit={submit} busy={auth.busy} />
       <AuthTextButton label={tr('auth_already_have')} onTap={() => router.go('/login')} />
     </AuthFormPage>
   );

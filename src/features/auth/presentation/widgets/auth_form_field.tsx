@@ -1,7 +1,6 @@
-import { Eye, EyeOff } from 'lucide-react';
 import { useId, useState, type ChangeEvent } from 'react';
-import { tr } from '../../../../core/l10n/tr';
 import { ThemeClass } from '../../../../core/theme/app_theme';
+import { PasswordToggleButton } from '../../../../core/widgets/password_toggle_button';
 
 export type AuthKeyboardType = 'text' | 'phone' | 'number';
 
@@ -46,7 +45,6 @@ export function AuthFormField({
     onChange(text);
   };
 
-  const toggleLabel = hidden ? tr('auth_show_password') : tr('auth_hide_password');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={{ position: 'relative', display: 'flex' }}>
@@ -65,31 +63,7 @@ export function AuthFormField({
           spellCheck={false}
           style={{ width: '100%', paddingRight: obscure ? 44 : undefined, opacity: readOnly ? 0.8 : 1 }}
         />
-        {obscure && (
-          <button
-            type="button"
-            title={toggleLabel}
-            aria-label={toggleLabel}
-            onClick={() => setHidden((value) => !value)}
-            style={{
-              position: 'absolute',
-              right: 4,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              width: 36,
-              height: 36,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'transparent',
-              color: '#5f7f6b',
-              cursor: 'pointer',
-            }}
-          >
-            {hidden ? <Eye size={20} aria-hidden="true" /> : <EyeOff size={20} aria-hidden="true" />}
-          </button>
-        )}
+        {obscure && <PasswordToggleButton hidden={hidden} onToggle={() => setHidden((value) => !value)} size={36} />}
       </div>
       {error !== null && (
         <div id={errorId} className={ThemeClass.fieldError} style={{ paddingLeft: 12 }}>
@@ -98,4 +72,9 @@ export function AuthFormField({
       )}
     </div>
   );
+}
+
+/** The phone field of the sign-in forms: digits only, at most the eleven of a local number. */
+export function AuthPhoneField(props: Pick<AuthFormFieldProps, 'value' | 'onChange' | 'hint' | 'error'>) {
+  return <AuthFormField {...props} keyboardType="phone" inputFilter={digitsOnly} maxLength={11} />;
 }

@@ -5,6 +5,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import type { AuthProvider } from '../providers/auth_provider';
+import { AuthGoldButton } from './auth_gold_button';
 import { AuthGoldPanel } from './auth_gold_panel';
 import { AuthCrownLogo } from './ludo_logo';
 
@@ -60,6 +61,25 @@ export function AuthTextButton({ label, onTap }: { label: string; onTap: () => v
     >
       {label}
     </button>
+  );
+}
+
+/** The last row of the login and registration forms: close (back to the landing page) and the form's own button. */
+export function AuthFormActions({
+  submitLabel,
+  onSubmit,
+  busy,
+}: {
+  submitLabel: string;
+  onSubmit: () => void;
+  busy: boolean;
+}) {
+  const router = useRouter();
+  return (
+    <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
+      <AuthGoldButton label={tr('auth_close')} onTap={() => router.go('/')} />
+      <AuthGoldButton label={submitLabel} onTap={onSubmit} busy={busy} />
+    </div>
   );
 }
 

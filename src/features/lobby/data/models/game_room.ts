@@ -97,56 +97,6 @@ export class ChatMessage {
   }
 }
 
-export interface GameRoomFields {
-  /** Given to `fromMap`, not read from the object. */
-  readonly roomId: string;
-  readonly mode: GameMode;
-  /** Stake tier. */
-  readonly tier: number;
-  readonly status: RoomStatus;
-  /** uid → seat, in the order the server sent them. */
-  readonly players: ReadonlyMap<string, RoomPlayer>;
-  readonly tokens: TokenMap;
-  /** uid of the player to move; "" when absent. */
-  readonly turnUid: string;
-  readonly turnColor: PlayerColor;
-  readonly consecutiveSixes: number;
-  /** The player to move has rolled. */
-  readonly dieRolled: boolean;
-  /** The last die shown. */
-  readonly diceValue: number | null;
-  /** uid that rolled it. */
-  readonly rolledBy: string | null;
-  readonly diceTs: number;
-  /** Grows by one with every roll in the room. */
-  readonly rollSerial: number;
-  /** Dice rolled and not yet used, in order. */
-  readonly pendingDice: readonly number[];
-  /** Extra rolls still owed to the player to move. */
-  readonly pendingBonusRolls: number;
-  /** The roll serial whose move is already on the board. */
-  readonly movedRollSerial: number | null;
-  /** Winner's uid. */
-  readonly winner: string | null;
-  readonly winnerTeam: number | null;
-  readonly lastActivityAt: number;
-  readonly createdAt: number;
-  /** Code of a private room. */
-  readonly roomCode: string | null;
-  /** Creator of a private room. */
-  readonly hostUid: string | null;
-  /** Seats. */
-  readonly capacity: number;
-  readonly openTokensPerPlayer: number;
-  readonly quickPlayRules: boolean;
-  readonly quickPlayUnlockedTokens: UnlockedTokens;
-  readonly diceStats: ReadonlyMap<string, DiceStats>;
-  /** Turns each player let run out. */
-  readonly missedTurns: ReadonlyMap<string, number>;
-  /** uid whose turn the server is playing out itself. */
-  readonly autoResolvingUid: string | null;
-}
-
 export interface GameRoomChanges {
   readonly movedRollSerial?: number | null;
   readonly quickPlayUnlockedTokens?: UnlockedTokens;
@@ -217,37 +167,57 @@ function readMissedTurns(turn: JsonMap): Map<string, number> {
   return missed;
 }
 
+/** Every field of a room, as the constructor takes them. */
+export type GameRoomFields = Omit<GameRoom, 'teamMap' | 'toGameState' | 'copyWith' | 'statsFor'>;
+
 /** The whole state of an online room, as the server pushes it. */
-export class GameRoom implements GameRoomFields {
+export class GameRoom {
+  /** Given to `fromMap`, not read from the object. */
   declare readonly roomId: string;
   declare readonly mode: GameMode;
+  /** Stake tier. */
   declare readonly tier: number;
   declare readonly status: RoomStatus;
+  /** uid → seat, in the order the server sent them. */
   declare readonly players: ReadonlyMap<string, RoomPlayer>;
   declare readonly tokens: TokenMap;
+  /** uid of the player to move; "" when absent. */
   declare readonly turnUid: string;
   declare readonly turnColor: PlayerColor;
   declare readonly consecutiveSixes: number;
+  /** The player to move has rolled. */
   declare readonly dieRolled: boolean;
+  /** The last die shown. */
   declare readonly diceValue: number | null;
+  /** uid that rolled it. */
   declare readonly rolledBy: string | null;
   declare readonly diceTs: number;
+  /** Grows by one with every roll in the room. */
   declare readonly rollSerial: number;
+  /** Dice rolled and not yet used, in order. */
   declare readonly pendingDice: readonly number[];
+  /** Extra rolls still owed to the player to move. */
   declare readonly pendingBonusRolls: number;
+  /** The roll serial whose move is already on the board. */
   declare readonly movedRollSerial: number | null;
+  /** Winner's uid. */
   declare readonly winner: string | null;
   declare readonly winnerTeam: number | null;
   declare readonly lastActivityAt: number;
   declare readonly createdAt: number;
+  /** Code of a private room. */
   declare readonly roomCode: string | null;
+  /** Creator of a private room. */
   declare readonly hostUid: string | null;
+  /** Seats. */
   declare readonly capacity: number;
   declare readonly openTokensPerPlayer: number;
   declare readonly quickPlayRules: boolean;
   declare readonly quickPlayUnlockedTokens: UnlockedTokens;
   declare readonly diceStats: ReadonlyMap<string, DiceStats>;
+  /** Turns each player let run out. */
   declare readonly missedTurns: ReadonlyMap<string, number>;
+  /** uid whose turn the server is playing out itself. */
   declare readonly autoResolvingUid: string | null;
 
   constructor(fields: GameRoomFields) {

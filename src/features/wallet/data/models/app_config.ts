@@ -48,26 +48,6 @@ export class DepositAccount {
   }
 }
 
-export interface AppConfigFields {
-  readonly tiers: readonly number[];
-  readonly commissionPercent: number;
-  readonly minDeposit: number;
-  readonly maxDeposit: number;
-  readonly minWithdraw: number;
-  readonly depositAccounts: Readonly<Record<string, string>>;
-  readonly depositAccountTypes: Readonly<Record<string, string>>;
-  readonly depositNumbers: Readonly<Record<string, readonly DepositAccount[]>>;
-  readonly depositTimeoutMinutes: number;
-  readonly referralEnabled: boolean;
-  readonly referralRewardAmount: number;
-  readonly referralMinimumDeposit: number;
-  readonly supportTelegram: string;
-  readonly channelTelegram: string;
-  readonly signupBonus: number;
-  readonly depositMethods: Readonly<Record<string, boolean>>;
-  readonly payoutMethods: Readonly<Record<string, boolean>>;
-}
-
 function allMethods<T>(value: T): Record<string, T> {
   return Object.fromEntries(PAYMENT_METHODS.map((method) => [method, value]));
 }
@@ -110,12 +90,15 @@ function accountToMap(account: DepositAccount): JsonMap {
   return entry;
 }
 
+/** Every field of the configuration, as the constructor takes them. */
+export type AppConfigFields = Omit<AppConfig, 'toMap' | 'depositNumbersFor' | 'isDepositMethodEnabled' | 'isPayoutMethodEnabled'>;
+
 /**
  * The money and game settings that the server keeps and staff edit: stake
  * tiers and commission, deposit and withdraw limits, deposit numbers, method
  * switches, referral rules, signup bonus and support links.
  */
-export class AppConfig implements AppConfigFields {
+export class AppConfig {
   readonly tiers: readonly number[];
   readonly commissionPercent: number;
   readonly minDeposit: number;

@@ -31,26 +31,11 @@ function requireAmount(map: JsonMap): number {
   return readInt(map, 'amount');
 }
 
-export interface WalletTxFields {
-  readonly id: string;
-  readonly uid: string;
-  readonly type: TxType;
-  readonly amount: number;
-  readonly status: TxStatus;
-  readonly method: PaymentMethod | null;
-  readonly senderPhone: string | null;
-  readonly targetPhone: string | null;
-  readonly refNumber: string | null;
-  readonly payTo: string | null;
-  readonly note: string | null;
-  readonly relatedRoomId: string | null;
-  readonly processedBy: string | null;
-  readonly createdAt: Date;
-  readonly processedAt: Date | null;
-}
+/** What the constructor takes: every field, as the class holds nothing else. */
+export type WalletTxFields = WalletTx;
 
 /** One movement of a player's money, as the server records it. The client only reads these. */
-export class WalletTx implements WalletTxFields {
+export class WalletTx {
   readonly id: string;
   readonly uid: string;
   readonly type: TxType;

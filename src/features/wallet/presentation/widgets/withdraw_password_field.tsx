@@ -1,8 +1,8 @@
-import { Eye, EyeOff } from 'lucide-react';
 import { useId, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { Validators } from '../../../../core/utils/validators';
+import { PasswordToggleButton } from '../../../../core/widgets/password_toggle_button';
 
 export interface WithdrawPasswordFieldProps {
   value: string;
@@ -24,7 +24,6 @@ export function WithdrawPasswordField({ value, onChange, validated }: WithdrawPa
   const hintId = useId();
   const error = validated || edited ? Validators.withdrawPassword(value) : null;
   const border = error !== null ? '#EF4444' : focused ? '#1FAF5A' : null;
-  const toggle = hidden ? tr('auth_show_password') : tr('auth_hide_password');
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -53,29 +52,7 @@ export function WithdrawPasswordField({ value, onChange, validated }: WithdrawPa
             boxShadow: border ? `inset 0 0 0 2px ${border}` : 'none',
           }}
         />
-        <button
-          type="button"
-          title={toggle}
-          aria-label={toggle}
-          onClick={() => setHidden((value) => !value)}
-          style={{
-            position: 'absolute',
-            right: 4,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            width: 40,
-            height: 40,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            background: 'transparent',
-            color: '#5f7f6b',
-            cursor: 'pointer',
-          }}
-        >
-          {hidden ? <Eye aria-hidden="true" size={20} /> : <EyeOff aria-hidden="true" size={20} />}
-        </button>
+        <PasswordToggleButton hidden={hidden} onToggle={() => setHidden((value) => !value)} size={40} />
       </div>
       <div
         id={hintId}

@@ -1,0 +1,108 @@
+import type { Subscription } from 'rxjs';
+import type { AppUser } from '../../features/auth/data/models/app_user';
+import { ApiException } from '../network/api_exception';
+import type { ConnectionFlag } from '../network/live_socket';
+import { debugLog } from '../utils/debug_log';
+import { ChangeNotifier } from './change_notifier';
+import { onReconnect } from './on_reconnect';
+import { sameUid } from './same_uid';
+
+/**
+ * Base of an app-wide holder of what the server keeps for the signed-in
+ * account (the notification feed, the support tickets). Another account
+ * starts afresh: its data is loaded at once, again at every reconnect, and
+ * whenever the server's pushes ask for it. Signing out empties it.
+ */
+export abstract class AccountFeedProvider<T> extends ChangeNotifier {
+  private boundUser: AppUser | null = null;
+  /** Counts bindings to another account; an answer fetched for an earlier one is dropped. */
+  private binding = 0;
+  private isLoading = false;
+  private lastError: string | null = null;
+  private pushes: Subscription | null = null;
+  private stopReconnect: (() => void) | null = null;
+
+  /** `name` tags the debug line of a failed background reload. */
+  protected constructor(private readonly name: string) {
+    super();
+  }
+
+  get user(): AppUser | null {
+    return this.boundUser;
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  get error(): string | null {
+    return this.lastError;
+  }
+
+  /** The flag whose turning true means the pushes in between were missed. */
+  protected abstract get connected(): ConnectionFlag;
+
+  /** Fetches the data; a refused call throws an ApiException. */
+  protected abstract load(): Promise<T>;
+
+  /** Keeps an answer fetched for the account still bound. */
+  protected abstract keep(data: T): void;
+
+  /** Drops the data of the account that signed out. */
+  protected abstract clear(): void;
+
+  /** Follows the bound account's pushes; `reload` fetches the data again. */
+  protected abstract follow(reload: () => void): Subscription;
+
+  bind(user: AppUser | null): void {
+    const same = sameUid(user, this.boundUser);
+    this.boundUser = user;
+    if (same) return;
+    this.binding++;
+    this.teardown();
+    if (!user) {
+      this.clear();
+      this.lastError = null;
+      this.notifyListeners();
+      return;
+    }
+    this.pushes = this.follow(() => this.refreshInBackground());
+    this.stopReconnect = onReconnect(this.connected, () => this.refreshInBackground());
+    this.refreshInBackground();
+  }
+
+  /** Reloads the data. A refused call keeps the old data and sets `error`; a malformed answer is passed on. */
+  async refresh(): Promise<void> {
+    if (!this.boundUser) return;
+    const binding = this.binding;
+    this.isLoading = true;
+    this.lastError = null;
+    this.notifyListeners();
+    try {
+      const data = await this.load();
+      if (binding === this.binding) this.keep(data);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (binding === this.binding) this.lastError = error.message;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this.teardown();
+    super.dispose();
+  }
+
+  private refreshInBackground(): void {
+    this.refresh().catch((error: unknown) => debugLog(`[${this.name}] refresh error:`, error));
+  }
+
+  private teardown(): void {
+    this.pushes?.unsubscribe();
+    this.pushes = null;
+    this.stopReconnect?.();
+    this.stopReconnect = null;
+  }
+}
