@@ -3,6 +3,15 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/f
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { GameRoute } from '../../features/game/presentation/screens/game_screen';
+import { PracticeScreen } from '../../features/game/presentation/screens/practice_screen';
+import { DepositAmountScreen } from '../../features/wallet/presentation/screens/deposit_amount_screen';
+import { DepositPaymentScreen } from '../../features/wallet/presentation/screens/deposit_payment_screen';
+import { DepositSubmittedScreen } from '../../features/wallet/presentation/screens/deposit_submitted_screen';
+import { TransactionHistoryScreen } from '../../features/wallet/presentation/screens/transaction_history_screen';
+import { WalletHomeScreen } from '../../features/wallet/presentation/screens/wallet_home_screen';
+import { WithdrawPendingScreen } from '../../features/wallet/presentation/screens/withdraw_pending_screen';
+import { WithdrawScreen } from '../../features/wallet/presentation/screens/withdraw_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { browserLocation } from '../navigation/browser_history';
@@ -94,22 +103,33 @@ const routes: readonly RouteDef[] = [
   { path: '/refer/:referralCode', build: (state) => <RegisterScreen referralCode={state.params.referralCode} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   { path: '/home', build: () => <HomeScaffold /> },
-  placeholder('/wallet', 'WalletHomeScreen'),
-  placeholder('/wallet/deposit', 'DepositAmountScreen'),
-  placeholder('/wallet/deposit/payment', 'DepositPaymentScreen', (state) => {
-    const extra = mapExtra(state);
-    return { amount: intArg(extra, 'amount', 0), method: paymentMethodArg(extra) };
-  }),
-  placeholder('/wallet/deposit/submitted', 'DepositSubmittedScreen', (state) => {
-    const extra = mapExtra(state);
-    return { amount: intArg(extra, 'amount', 0), txId: optionalTextArg(extra, 'txId') };
-  }),
-  placeholder('/wallet/withdraw', 'WithdrawScreen'),
-  placeholder('/wallet/withdraw/pending', 'WithdrawPendingScreen', (state) => {
-    const extra = mapExtra(state);
-    return { amount: intArg(extra, 'amount', 0), method: paymentMethodArg(extra), targetPhone: textArg(extra, 'targetPhone', '—') };
-  }),
-  placeholder('/wallet/history', 'TransactionHistoryScreen', (state) => ({ initialTab: textExtra(state) })),
+  { path: '/wallet', build: () => <WalletHomeScreen /> },
+  { path: '/wallet/deposit', build: () => <DepositAmountScreen /> },
+  {
+    path: '/wallet/deposit/payment',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return <DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />;
+    },
+  },
+  {
+    path: '/wallet/deposit/submitted',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return <DepositSubmittedScreen amount={intArg(extra, 'amount', 0)} txId={optionalTextArg(extra, 'txId')} />;
+    },
+  },
+  { path: '/wallet/withdraw', build: () => <WithdrawScreen /> },
+  {
+    path: '/wallet/withdraw/pending',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <WithdrawPendingScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} targetPhone={textArg(extra, 'targetPhone', '—')} />
+      );
+    },
+  },
+  { path: '/wallet/history', build: (state) => <TransactionHistoryScreen initialTab={textExtra(state)} /> },
   placeholder('/profile/stats', 'StatisticsScreen'),
   placeholder('/profile/edit', 'EditProfileScreen'),
   placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
@@ -121,10 +141,9 @@ const routes: readonly RouteDef[] = [
       quickPlayRules: boolArg(extra, 'quickPlayRules', false),
     };
   }),
-  // Without a room id in the extra, the room the GameProvider watches is
-  // opened; that holder comes with the online game session.
-  placeholder('/game', 'GameScreen', (state) => ({ roomId: textExtra(state) || '' })),
-  placeholder('/practice', 'PracticeScreen'),
+  // Without a room id in the extra, the room the GameProvider watches is opened.
+  { path: '/game', build: (state) => <GameRoute roomId={textExtra(state) ?? ''} /> },
+  { path: '/practice', build: () => <PracticeScreen /> },
   placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
     const extra = mapExtra(state);
     return {

@@ -1,35 +1,23 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { stringTable, type LanguageCode } from '../../../src/core/l10n/string_table';
+import type { LanguageCode } from '../../../src/core/l10n/string_table';
 import { BoardLayout } from '../../../src/features/game/data/engine/board_layout';
 import { BoardPosition } from '../../../src/features/game/data/models/board_position';
 import type { PlayerColor } from '../../../src/features/game/data/models/player_color';
 import { rotatePoint } from '../../../src/features/game/presentation/widgets/token_layout';
-import { freshPhone } from './fresh_phone';
+import { createAccount as createSessionAccount, password, text, type TestAccount as SessionAccount } from './app_session';
 
-export const password = 'secret12';
+export { password, shoot, text } from './app_session';
 
-export function text(key: string, language: LanguageCode = 'en'): string {
-  const entry = stringTable()[key];
-  if (!entry) throw new Error(`no text for ${key}`);
-  return entry[language];
-}
-
-export interface TestAccount {
-  readonly uid: string;
-  readonly phone: string;
+export interface TestAccount extends SessionAccount {
   readonly name: string;
 }
 
 /** An account made through the backend's test route, with money to stake. */
 export async function createAccount(request: APIRequestContext, name: string, balance = 1000): Promise<TestAccount> {
-  const phone = freshPhone();
-  const answer = await request.post('/api/test/users', { data: { phone, password, name, balance } });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const body = (await answer.json()) as { user: { uid: string } };
-  return { uid: body.user.uid, phone, name };
+  return { ...(await createSessionAccount(request, { name, balance })), name };
 }
 
-/** Signs in through the login page and waits for the home page. */
+/** Signs in through the login page; home then opens the room the player is seated in, if any. */
 export async function signIn(page: Page, account: TestAccount, language: LanguageCode = 'en'): Promise<void> {
   if (language !== 'en') {
     await page.addInitScript((code) => window.localStorage.setItem('CapacitorStorage.pref_language', code), language);
@@ -39,7 +27,7 @@ export async function signIn(page: Page, account: TestAccount, language: Languag
   await page.getByLabel(text('auth_phone', language), { exact: true }).fill(account.phone);
   await page.getByLabel(text('auth_password', language), { exact: true }).fill(password);
   await page.getByRole('button', { name: text('auth_login', language), exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/(home|game)$/);
 }
 
 /** Makes the page's dice and bot choices repeatable: Math.random becomes a seeded mulberry32. */
@@ -54,33 +42,6 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
   }, seed);
-}
-
-/**
- * Navigates inside the app as its own screens do (the home screen that would open games is not
- * in the app yet): the router is found on the React tree and asked to go.
- */
-export async function appGo(page: Page, location: string, extra?: unknown): Promise<void> {
-  await page.evaluate(
-    ([to, arg]) => {
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      while (stack.length > 0) {
-        const fiber = stack.pop()!;
-        const router = fiber.memoizedProps?.router as { go?: (location: string, extra?: unknown) => void } | undefined;
-        if (router && typeof router.go === 'function') {
-          router.go(to as string, arg);
-          return;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      throw new Error('no router on the page');
-    },
-    [location, extra] as const,
-  );
 }
 
 /** A token as the test reads it off the practice game. */
@@ -110,11 +71,6 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A screenshot under test-results/; entrance and pulse animations are shown at their end. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
 
 /** What the test reads of the online room on a page. */

@@ -1,0 +1,235 @@
+// The game table in Debian's Chromium at device scale 3: the paint time of a token-layer frame of
+// a four-player board with all 16 tokens out while the bots' tokens hop, and the longest
+// main-thread task of a whole practice game played by tapping the die and the tokens.
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { stringTable } from '../src/core/l10n/string_table';
+import { BoardLayout } from '../src/features/game/data/engine/board_layout';
+import { BoardPosition } from '../src/features/game/data/models/board_position';
+import { rotatePoint } from '../src/features/game/presentation/widgets/token_layout';
+
+const PORT = 8191;
+const BASE = `http://127.0.0.1:${PORT}`;
+const PAINT_P95_BAR_MS = 4;
+const LONG_TASK_BAR_MS = 50;
+const HOP_RECORD_MS = 12_000;
+/** A practice game that has not ended by then is reported as cut short. */
+const PRACTICE_LIMIT_MS = 8 * 60_000;
+const PASSWORD = 'secret12';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+const text = (key: string) => stringTable()[key].en;
+
+async function startBackend(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, LB_PORT: String(PORT), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Brisko local backend on')) resolve();
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
+  });
+  return child;
+}
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${BASE}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const json = (await answer.json()) as Record<string, unknown>;
+  if (!answer.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
+  return (json.data as Record<string, unknown> | undefined) ?? json;
+}
+
+async function newAccount(name: string): Promise<{ uid: string; phone: string }> {
+  const phone = `018${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const { user } = (await post('/api/test/users', { phone, password: PASSWORD, name, balance: 1000 })) as { user: { uid: string } };
+  return { uid: user.uid, phone };
+}
+
+/** Signs in; the home page then opens the room the player is seated in, if any. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(BASE);
+  await page.getByRole('button', { name: text('splash_login').toUpperCase() }).click();
+  await page.getByLabel(text('auth_phone'), { exact: true }).fill(phone);
+  await page.getByLabel(text('auth_password'), { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: text('auth_login'), exact: true }).click();
+  await page.waitForURL(/\/(home|game)$/);
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'NOT met';
+}
+
+/** Times every animation-frame callback that painted the token layer, while recording is on. */
+function timeTokenFrames(): void {
+  const w = window as unknown as { tokenFrames: number[]; recording: boolean };
+  w.tokenFrames = [];
+  w.recording = false;
+  let painted = false;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
+    if (this.canvas.parentElement?.dataset.testid === 'token-layer') painted = true;
+    return clear.apply(this, args);
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      painted = false;
+      const start = performance.now();
+      callback(time);
+      const took = performance.now() - start;
+      if (painted && w.recording) w.tokenFrames.push(took);
+    });
+}
+
+async function hopPaint(browser: Browser): Promise<void> {
+  const viewer = await newAccount('Bench Viewer');
+  // All sixteen tokens out on the track; the three bots move first, so their tokens hop.
+  await post('/api/test/rooms', {
+    mode: '4p',
+    tier: 10,
+    seats: [{ uid: viewer.uid }, { bot: true }, { bot: true }, { bot: true }],
+    tokens: { red: [2, 4, 6, 8], green: [15, 17, 19, 21], yellow: [28, 30, 32, 34], blue: [41, 43, 45, 47] },
+    turnSeat: 1,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(timeTokenFrames);
+  await signIn(page, viewer.phone);
+  await page.getByTestId('token-layer').waitFor();
+  await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true));
+  await page.waitForTimeout(HOP_RECORD_MS);
+  const frames = (await page.evaluate(() => (window as unknown as { tokenFrames: number[] }).tokenFrames)).sort((a, b) => a - b);
+  await context.close();
+  if (frames.length === 0) {
+    console.log('board paint during hops: no token frames were painted');
+    return;
+  }
+  const p50 = percentile(frames, 0.5);
+  const p95 = percentile(frames, 0.95);
+  console.log(`board paint, 16 tokens, hop frames (${frames.length} frames, DPR 3): p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`);
+  console.log(`  bar p95 <= ${PAINT_P95_BAR_MS} ms: ${verdict(p95 <= PAINT_P95_BAR_MS)}`);
+}
+
+interface PracticeView {
+  readonly ended: boolean;
+  readonly act: 'roll' | 'move' | 'wait';
+  /** For a move: the red token's position, index and finished counts. */
+  readonly token?: { index: number; position: number; finishedCount: number; finishedOrder: number };
+}
+
+async function readPractice(page: Page): Promise<PracticeView> {
+  return page.evaluate(() => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
+    type Provider = {
+      state: { currentTurn: string; winner: string | null; tokens: Map<string, { value: number }[]> } | null;
+      rolled: boolean;
+      botRunning: boolean;
+      moving: boolean;
+      validDiceForToken(color: string, index: number): number[];
+    };
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+    let provider: Provider | null = null;
+    while (stack.length > 0 && !provider) {
+      const fiber = stack.pop()!;
+      const candidate = fiber.memoizedProps?.provider as Provider | undefined;
+      if (candidate && typeof candidate.validDiceForToken === 'function') provider = candidate;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    const state = provider?.state;
+    if (!provider || !state) return { ended: false, act: 'wait' as const };
+    if (state.winner !== null) return { ended: true, act: 'wait' as const };
+    if (state.currentTurn !== 'red' || provider.botRunning || provider.moving) return { ended: false, act: 'wait' as const };
+    if (!provider.rolled) return { ended: false, act: 'roll' as const };
+    const red = state.tokens.get('red') ?? [];
+    const finishedCount = red.filter((p) => p.value === 200).length;
+    const index = red.findIndex((_, i) => provider.validDiceForToken('red', i).length > 0);
+    if (index < 0) return { ended: false, act: 'wait' as const };
+    const finishedOrder = red.slice(0, index).filter((p) => p.value === 200).length;
+    return { ended: false, act: 'move' as const, token: { index, position: red[index].value, finishedCount, finishedOrder } };
+  });
+}
+
+async function practiceLongestTask(browser: Browser): Promise<void> {
+  const player = await newAccount('Bench Practice');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await signIn(page, player.phone);
+  await page.getByRole('button', { name: text('home_practice') }).click();
+  const layer = page.getByTestId('token-layer');
+  await layer.waitFor();
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  const started = Date.now();
+  let rolls = 0;
+  let ended = false;
+  while (Date.now() - started < PRACTICE_LIMIT_MS) {
+    const view = await readPractice(page);
+    if (view.ended) {
+      ended = true;
+      break;
+    }
+    if (view.act === 'roll') {
+      const die = await page.getByTestId('seat-card-red').getByTestId('dice-widget').boundingBox();
+      if (die) await page.touchscreen.tap(die.x + die.width / 2, die.y + die.height / 2);
+      rolls++;
+    } else if (view.act === 'move' && view.token) {
+      const box = await layer.boundingBox();
+      if (box) {
+        const position = BoardPosition.fromValue(view.token.position);
+        const grid = BoardLayout.resolve('red', position, position.isFinished ? view.token.finishedOrder : view.token.index, {
+          finishedCount: view.token.finishedCount,
+        });
+        const c = box.width / 15;
+        const half = position.isYard ? 0 : 0.5;
+        const at = rotatePoint({ x: (grid.col + half) * c, y: (grid.row + half) * c }, 0, box.width);
+        await page.touchscreen.tap(box.x + at.x, box.y + at.y);
+      }
+    }
+    await page.waitForTimeout(150);
+  }
+  // The overlay's entrance and first confetti frames belong to the game too.
+  await page.waitForTimeout(1500);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] };
+  await context.close();
+  const mainThreads = new Set(
+    trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(
+    `practice game, longest main-thread task: ${longest.toFixed(1)} ms (${tasks.length} tasks, ${rolls} rolls, ${seconds} s${ended ? '' : ', cut short before the end'})`,
+  );
+  console.log(`  bar no task over ${LONG_TASK_BAR_MS} ms: ${verdict(longest <= LONG_TASK_BAR_MS)}`);
+}
+
+export async function run(): Promise<void> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  const backend = await startBackend();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await hopPaint(browser);
+    await practiceLongestTask(browser);
+  } finally {
+    await browser.close();
+    backend.kill('SIGTERM');
+  }
+}

@@ -1,0 +1,20 @@
+import { tr } from '../../../../core/l10n/tr';
+import { useWatch } from '../../../../core/state/use_watch';
+import type { ConnectionFlag } from '../../../../core/network/live_socket';
+import { Spinner } from '../../../../core/widgets/spinner';
+import { TableBanner } from './table_banner';
+
+/** Nothing while the socket is connected; while it is not, says so and that the turns go on. */
+export function ReconnectingBanner({ connected }: { connected: ConnectionFlag }) {
+  useWatch(connected);
+  if (connected.value) return null;
+  return (
+    <TableBanner testId="reconnecting-banner" background="#C62828">
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 14, fontWeight: 800 }}>
+        <Spinner size={14} color="#FFFFFF" strokeWidth={2} />
+        {tr('gs_reconnecting')}
+      </div>
+      <div style={{ fontSize: 12, fontWeight: 600, opacity: 0.92 }}>{tr('gs_reconnecting_hint')}</div>
+    </TableBanner>
+  );
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { tr } from '../../../../core/l10n/tr';
+import { useResponsive } from '../../../../core/utils/responsive';
+
+export interface BottomActionsProps {
+  readonly onEmoji: () => void;
+  readonly onChat: () => void;
+}
+
+/** Side of a button: 14 % of the screen width, kept between 48 and 60. */
+function buttonSide(screenWidth: number): number {
+  return Math.min(60, Math.max(48, 0.14 * screenWidth));
+}
+
+function ActionButton({ glyph, label, side, onTap }: { glyph: string; label: string; side: number; onTap: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        boxSizing: 'border-box',
+        width: side,
+        height: side,
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.03 * side,
+        borderRadius: 0.24 * side,
+        border: '1.5px solid rgba(255, 201, 60, 0.65)',
+        background: pressed ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.28)',
+        boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+        color: '#FFFFFF',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        transition: 'background 120ms ease-out',
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: 0.42 * side, lineHeight: 1 }}>
+        {glyph}
+      </span>
+      <span style={{ fontSize: 0.2 * side, fontWeight: 700, lineHeight: 1.1 }}>{label}</span>
+    </button>
+  );
+}
+
+/** The bar under the online table: the emoji button, then the chat button, spread evenly. */
+export function BottomActions({ onEmoji, onChat }: BottomActionsProps) {
+  const side = buttonSide(useResponsive().width);
+  return (
+    <div data-testid="bottom-actions" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <ActionButton glyph="😊" label={tr('ba_emoji')} side={side} onTap={onEmoji} />
+      <ActionButton glyph="💬" label={tr('ba_chat')} side={side} onTap={onChat} />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+
+/** The dark panel of the chat and emoji sheets: grab handle, title, then the entries wrapped in rows. */
+export function PickerSheetPanel({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        padding: '10px 16px 22px',
+        borderRadius: '22px 22px 0 0',
+        background: cssColor(AppColors.deepGreen),
+        borderTop: '1px solid rgba(255, 201, 60, 0.45)',
+        boxShadow: '0 -6px 18px rgba(0, 0, 0, 0.35)',
+        color: '#FFFFFF',
+      }}
+    >
+      <div aria-hidden="true" style={{ width: 44, height: 5, margin: '0 auto 12px', borderRadius: 3, background: 'rgba(255, 255, 255, 0.35)' }} />
+      <div style={{ marginBottom: 14, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>{title}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>{children}</div>
+    </div>
+  );
+}
+
+/** One entry of a picker sheet, with a touch highlight while pressed. */
+export function PickerEntry({ label, style, onTap, children }: { label: string; style: CSSProperties; onTap: () => void; children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        border: '1px solid rgba(255, 255, 255, 0.18)',
+        background: pressed ? 'rgba(255, 255, 255, 0.28)' : 'rgba(255, 255, 255, 0.1)',
+        color: '#FFFFFF',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        transition: 'background 120ms ease-out',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
