@@ -4,9 +4,8 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { stringTable } from '../src/core/l10n/string_table';
-import { BoardLayout } from '../src/features/game/data/engine/board_layout';
-import { BoardPosition } from '../src/features/game/data/models/board_position';
-import { rotatePoint } from '../src/features/game/presentation/widgets/token_layout';
+import { tokenPoint, type TokenSpot } from '../tests/e2e/support/game_app';
+import { readPractice, redDie } from '../tests/e2e/support/practice_table';
 
 const PORT = 8191;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -123,46 +122,16 @@ async function hopPaint(browser: Browser): Promise<void> {
   console.log(`  bar p95 <= ${PAINT_P95_BAR_MS} ms: ${verdict(p95 <= PAINT_P95_BAR_MS)}`);
 }
 
-interface PracticeView {
-  readonly ended: boolean;
-  readonly act: 'roll' | 'move' | 'wait';
-  /** For a move: the red token's position, index and finished counts. */
-  readonly token?: { index: number; position: number; finishedCount: number; finishedOrder: number };
-}
+/** What the bench does next in the practice game: red's roll, red's move of `token`, or nothing yet. */
+type PracticeAct = { readonly act: 'ended' | 'roll' | 'wait' } | { readonly act: 'move'; readonly token: TokenSpot };
 
-async function readPractice(page: Page): Promise<PracticeView> {
-  return page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    type Provider = {
-      state: { currentTurn: string; winner: string | null; tokens: Map<string, { value: number }[]> } | null;
-      rolled: boolean;
-      botRunning: boolean;
-      moving: boolean;
-      validDiceForToken(color: string, index: number): number[];
-    };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    let provider: Provider | null = null;
-    while (stack.length > 0 && !provider) {
-      const fiber = stack.pop()!;
-      const candidate = fiber.memoizedProps?.provider as Provider | undefined;
-      if (candidate && typeof candidate.validDiceForToken === 'function') provider = candidate;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    const state = provider?.state;
-    if (!provider || !state) return { ended: false, act: 'wait' as const };
-    if (state.winner !== null) return { ended: true, act: 'wait' as const };
-    if (state.currentTurn !== 'red' || provider.botRunning || provider.moving) return { ended: false, act: 'wait' as const };
-    if (!provider.rolled) return { ended: false, act: 'roll' as const };
-    const red = state.tokens.get('red') ?? [];
-    const finishedCount = red.filter((p) => p.value === 200).length;
-    const index = red.findIndex((_, i) => provider.validDiceForToken('red', i).length > 0);
-    if (index < 0) return { ended: false, act: 'wait' as const };
-    const finishedOrder = red.slice(0, index).filter((p) => p.value === 200).length;
-    return { ended: false, act: 'move' as const, token: { index, position: red[index].value, finishedCount, finishedOrder } };
-  });
+async function nextAct(page: Page): Promise<PracticeAct> {
+  const view = await readPractice(page);
+  if (!view) return { act: 'wait' };
+  if (view.winner !== null) return { act: 'ended' };
+  if (view.turn !== 'red' || view.busy) return { act: 'wait' };
+  if (!view.rolled) return { act: 'roll' };
+  return view.movable.length > 0 ? { act: 'move', token: view.movable[0] } : { act: 'wait' };
 }
 
 async function practiceLongestTask(browser: Browser): Promise<void> {
@@ -178,26 +147,20 @@ async function practiceLongestTask(browser: Browser): Promise<void> {
   let rolls = 0;
   let ended = false;
   while (Date.now() - started < PRACTICE_LIMIT_MS) {
-    const view = await readPractice(page);
-    if (view.ended) {
+    const next = await nextAct(page);
+    if (next.act === 'ended') {
       ended = true;
       break;
     }
-    if (view.act === 'roll') {
-      const die = await page.getByTestId('seat-card-red').getByTestId('dice-widget').boundingBox();
+    if (next.act === 'roll') {
+      const die = await redDie(page).boundingBox();
       if (die) await page.touchscreen.tap(die.x + die.width / 2, die.y + die.height / 2);
       rolls++;
-    } else if (view.act === 'move' && view.token) {
+    } else if (next.act === 'move') {
       const box = await layer.boundingBox();
       if (box) {
-        const position = BoardPosition.fromValue(view.token.position);
-        const grid = BoardLayout.resolve('red', position, position.isFinished ? view.token.finishedOrder : view.token.index, {
-          finishedCount: view.token.finishedCount,
-        });
-        const c = box.width / 15;
-        const half = position.isYard ? 0 : 0.5;
-        const at = rotatePoint({ x: (grid.col + half) * c, y: (grid.row + half) * c }, 0, box.width);
-        await page.touchscreen.tap(box.x + at.x, box.y + at.y);
+        const at = tokenPoint(box, next.token, 0);
+        await page.touchscreen.tap(at.x, at.y);
       }
     }
     await page.waitForTimeout(150);

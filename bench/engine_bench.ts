@@ -2,24 +2,13 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { BotAi } from '../src/features/game/data/engine/bot_ai';
+import { mulberry32 } from '../src/features/game/data/engine/engine_test_fixtures';
 import { GameMoves } from '../src/features/game/data/engine/game_moves';
 import { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
 import { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
 import type { DieMove } from '../src/features/game/data/models/move';
 
 const BOT_P99_BAR_MS = 4;
-
-/** Small seeded generator, so every run plays the same games. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** One roll of the colour to move: a random legal move, or the turn passes. */
 function step(

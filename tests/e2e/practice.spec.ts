@@ -1,58 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
-import { createAccount, seedRandom, shoot, signIn, tapCentre, text, tokenPoint, type TokenSpot } from './support/game_app';
-
-/** What the test reads of the practice game on the page, as a player reads it off the table. */
-interface PracticeView {
-  readonly turn: string;
-  readonly winner: string | null;
-  readonly rolled: boolean;
-  readonly busy: boolean;
-  /** Red's tokens that a pending die can move. */
-  readonly movable: readonly TokenSpot[];
-}
-
-async function readPractice(page: Page): Promise<PracticeView> {
-  return page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    type Provider = {
-      state: { currentTurn: string; winner: string | null; tokens: Map<string, { value: number }[]> } | null;
-      rolled: boolean;
-      botRunning: boolean;
-      moving: boolean;
-      validDiceForToken(color: string, index: number): number[];
-    };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    let provider: Provider | null = null;
-    while (stack.length > 0 && !provider) {
-      const fiber = stack.pop()!;
-      const candidate = fiber.memoizedProps?.provider as Provider | undefined;
-      if (candidate && typeof candidate.validDiceForToken === 'function') provider = candidate;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    if (!provider?.state) throw new Error('no practice game on the page');
-    const red = provider.state.tokens.get('red') ?? [];
-    const finished = red.filter((p) => p.value === 200).length;
-    let order = 0;
-    const spots = red.map((p, index) => ({
-      color: 'red' as const,
-      index,
-      position: p.value,
-      finishedCount: finished,
-      finishedOrder: p.value === 200 ? order++ : 0,
-    }));
-    return {
-      turn: provider.state.currentTurn,
-      winner: provider.state.winner,
-      rolled: provider.rolled,
-      busy: provider.botRunning || provider.moving,
-      movable: spots.filter((spot) => provider.validDiceForToken('red', spot.index).length > 0),
-    };
-  });
-}
+import { createAccount, seedRandom, shoot, signIn, tapCentre, text, tokenPoint } from './support/game_app';
+import { readPractice, redDie } from './support/practice_table';
 
 async function openPractice(page: Page, language: LanguageCode, seed: number): Promise<void> {
   await seedRandom(page, seed);
@@ -63,8 +12,6 @@ async function openPractice(page: Page, language: LanguageCode, seed: number): P
   await expect(page.getByTestId('practice-screen')).toBeVisible();
   await expect(page.getByTestId('status-line')).toHaveText(text('pr_your_turn', language));
 }
-
-const redDie = (page: Page) => page.getByTestId('seat-card-red').getByTestId('dice-widget');
 
 test('a practice game played by tapping the die and the highlighted tokens, to its end', async ({ page }) => {
   test.setTimeout(300_000);
@@ -78,6 +25,7 @@ test('a practice game played by tapping the die and the highlighted tokens, to i
   for (let step = 0; step < 4000; step++) {
     if (await overlay.isVisible()) break;
     const view = await readPractice(page);
+    if (!view) throw new Error('no practice game on the page');
     if (view.winner === null && view.turn === 'red' && !view.busy) {
       if (!view.rolled) {
         await tapCentre(page, redDie(page));

@@ -1,4 +1,5 @@
-// Small board fixtures shared by the engine, bot and move-helper tests.
+// Small board fixtures and the seeded generator of random play, shared by the engine, bot and
+// move-helper tests and the engine benchmark.
 import { BoardPosition } from '../models/board_position';
 import { GamePlayer, GameState } from '../models/game_state';
 import type { PlayerColor } from '../models/player_color';
@@ -52,4 +53,16 @@ export function moveTexts(
   moves: readonly { tokenIndex: number; from: BoardPosition; to: BoardPosition }[],
 ): string[] {
   return moves.map((move) => `${move.tokenIndex}:${move.from.value}>${move.to.value}`);
+}
+
+/** A seeded mulberry32 generator, uniform in [0, 1): the same seed replays the same random game. */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }

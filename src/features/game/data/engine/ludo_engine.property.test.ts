@@ -4,19 +4,8 @@ import type { BoardPosition } from '../models/board_position';
 import { GamePlayer, GameState } from '../models/game_state';
 import { Move, type MoveResult } from '../models/move';
 import { ENTRY_CELL, PLAYER_COLORS, START_CELL, type PlayerColor } from '../models/player_color';
+import { mulberry32 } from './engine_test_fixtures';
 import { LudoEngine } from './ludo_engine';
-
-/** Seeded generator for the dice and the choice of move inside one game. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Setup {
   readonly colors: PlayerColor[];
@@ -70,33 +59,20 @@ function forfeit(state: GameState, seat: number): GameState {
   const players = state.players.map((player, i) =>
     i === seat ? new GamePlayer(player.id, player.color, true) : player,
   );
-  const forfeited = new GameState({ ...fieldsOf(state), players });
+  const forfeited = new GameState({
+    players,
+    tokens: state.tokens,
+    currentTurn: state.currentTurn,
+    consecutiveSixes: state.consecutiveSixes,
+    dieRolled: state.dieRolled,
+    winner: state.winner,
+    teams: state.teams,
+    quickPlayRules: state.quickPlayRules,
+    quickPlayUnlockedTokens: state.quickPlayUnlockedTokens,
+  });
   return forfeited.currentTurn === players[seat].color
     ? forfeited.copyWith({ currentTurn: nextSeat(forfeited, forfeited.currentTurn), consecutiveSixes: 0 })
     : forfeited;
-}
-
-function fieldsOf(state: GameState) {
-  const {
-    tokens,
-    currentTurn,
-    consecutiveSixes,
-    dieRolled,
-    winner,
-    teams,
-    quickPlayRules,
-    quickPlayUnlockedTokens,
-  } = state;
-  return {
-    tokens,
-    currentTurn,
-    consecutiveSixes,
-    dieRolled,
-    winner,
-    teams,
-    quickPlayRules,
-    quickPlayUnlockedTokens,
-  };
 }
 
 /** Everything observable about a state, to prove that applying a move leaves its input alone. */

@@ -171,19 +171,10 @@ export class PracticeProvider extends ChangeNotifier {
   start(): void {
     this.game++;
     this.cancelWaits();
-    this.cancelExtraTurnCue();
-    this.closeMovementWindow();
+    this.clearPlay();
     this.board = GameState.initial([new GamePlayer('me', ME), new GamePlayer('bot', BOT)]);
-    this.shownDie = null;
-    this.latestDie = null;
-    this.hasRolled = false;
-    this.botLoop = false;
-    this.committing = false;
-    this.streak = 0;
-    this.bonus = 0;
     this.missCounts.clear();
     this.lastRollByColor.clear();
-    this.pending = [];
     this.generation++;
     this.rolls = 0;
     this.startTurnTimer();
@@ -215,11 +206,8 @@ export class PracticeProvider extends ChangeNotifier {
     const pair = this.moveForToken(state, tokenIndex, options.preferredDie ?? null);
     if (!pair) return;
     this.committing = true;
-    let result: MoveResult;
-    try {
-      result = LudoEngine.applyMove(GameMoves.forDie(state, pair.die), pair.move, pair.die);
-    } catch (error) {
-      if (!(error instanceof IllegalMoveError)) throw error;
+    const result = playPair(state, pair);
+    if (!result) {
       this.committing = false;
       return;
     }
@@ -396,11 +384,8 @@ export class PracticeProvider extends ChangeNotifier {
         this.passCurrentTurn(BOT);
         continue;
       }
-      let result: MoveResult;
-      try {
-        result = LudoEngine.applyMove(GameMoves.forDie(state, choice.die), choice.move, choice.die);
-      } catch (error) {
-        if (!(error instanceof IllegalMoveError)) throw error;
+      const result = playPair(state, choice);
+      if (!result) {
         this.passCurrentTurn(BOT);
         continue;
       }
@@ -473,6 +458,15 @@ export class PracticeProvider extends ChangeNotifier {
   private finishWithWinner(color: PlayerColor): void {
     if (!this.board) return;
     this.stopTurnTimer();
+    this.clearPlay();
+    this.board = this.board.copyWith({ winner: color, dieRolled: false });
+    this.notifyListeners();
+  }
+
+  /** Drops the dice, the flags and the cues of the play so far: a game starts, or it is over. */
+  private clearPlay(): void {
+    this.cancelExtraTurnCue();
+    this.closeMovementWindow();
     this.pending = [];
     this.shownDie = null;
     this.latestDie = null;
@@ -481,10 +475,6 @@ export class PracticeProvider extends ChangeNotifier {
     this.committing = false;
     this.streak = 0;
     this.bonus = 0;
-    this.cancelExtraTurnCue();
-    this.closeMovementWindow();
-    this.board = this.board.copyWith({ winner: color, dieRolled: false });
-    this.notifyListeners();
   }
 
   // ---- sounds ----
@@ -566,6 +556,16 @@ export class PracticeProvider extends ChangeNotifier {
   private cancelWaits(): void {
     for (const timer of this.waits) clearTimeout(timer);
     this.waits.clear();
+  }
+}
+
+/** What playing `pair` does, or null when the engine refuses the move. */
+function playPair(state: GameState, pair: DieMove): MoveResult | null {
+  try {
+    return LudoEngine.applyMove(GameMoves.forDie(state, pair.die), pair.move, pair.die);
+  } catch (error) {
+    if (!(error instanceof IllegalMoveError)) throw error;
+    return null;
   }
 }
 

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useResponsive } from '../../../../core/utils/responsive';
+import { usePressHighlight } from './use_press_highlight';
 
 export interface BottomActionsProps {
   readonly onEmoji: () => void;
@@ -13,17 +13,13 @@ function buttonSide(screenWidth: number): number {
 }
 
 function ActionButton({ glyph, label, side, onTap }: { glyph: string; label: string; side: number; onTap: () => void }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const [pressed, pressHandlers] = usePressHighlight();
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{
         boxSizing: 'border-box',
         width: side,

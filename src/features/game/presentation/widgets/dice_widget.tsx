@@ -4,6 +4,7 @@ import { useBackAndForth } from './back_and_forth';
 import { DiceCubePainter } from './dice_cube_painter';
 import { DiceStepper, type DiceInputs } from './dice_stepper';
 import { FrameLoop } from './frame_loop';
+import { OverflowCanvas } from './overflow_canvas';
 import { withAlpha } from './seat_colors';
 import { useCanvasBox } from './use_canvas_box';
 
@@ -180,18 +181,7 @@ export function DiceWidget({ face, enabled, onRoll, autoRoll, rollSerial, size, 
       onPointerDown={onPointerDown}
       style={{ position: 'relative', width: size, height: size, flex: 'none', touchAction: 'manipulation', cursor: enabled ? 'pointer' : undefined }}
     >
-      <canvas
-        ref={canvasRef}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: -margin,
-          top: -margin,
-          width: size + 2 * margin,
-          height: size + 2 * margin,
-          pointerEvents: 'none',
-        }}
-      />
+      <OverflowCanvas canvasRef={canvasRef} side={size} margin={margin} />
     </div>
   );
 }

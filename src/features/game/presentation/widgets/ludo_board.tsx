@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { PlayerColor } from '../../data/models/player_color';
 import { boardLookKey, stampBoard } from './board_painter';
+import { OverflowCanvas } from './overflow_canvas';
 import { useCanvasBox } from './use_canvas_box';
 
 export interface LudoBoardProps {
@@ -44,18 +45,7 @@ export function LudoBoard({ quickPlay, seatedColors, unlockedColors }: LudoBoard
 
   return (
     <div ref={boxRef} style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
-      <canvas
-        ref={canvasRef}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: -MARGIN,
-          top: -MARGIN,
-          width: width + 2 * MARGIN,
-          height: width + 2 * MARGIN,
-          pointerEvents: 'none',
-        }}
-      />
+      <OverflowCanvas canvasRef={canvasRef} side={width} margin={MARGIN} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { usePressHighlight } from './use_press_highlight';
 
 /** The dark panel of the chat and emoji sheets: grab handle, title, then the entries wrapped in rows. */
 export function PickerSheetPanel({ title, children }: { title: string; children: ReactNode }) {
@@ -23,17 +24,13 @@ export function PickerSheetPanel({ title, children }: { title: string; children:
 
 /** One entry of a picker sheet, with a touch highlight while pressed. */
 export function PickerEntry({ label, style, onTap, children }: { label: string; style: CSSProperties; onTap: () => void; children: ReactNode }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const [pressed, pressHandlers] = usePressHighlight();
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{
         border: '1px solid rgba(255, 255, 255, 0.18)',
         background: pressed ? 'rgba(255, 255, 255, 0.28)' : 'rgba(255, 255, 255, 0.1)',

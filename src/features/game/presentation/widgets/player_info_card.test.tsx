@@ -1,26 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { PlayerInfoCard, type PlayerInfoCardProps } from './player_info_card';
-import { fakeContext } from './widget_test_support';
+import { advance, withFakeTimersAndCanvas } from './component_test_support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext().context as unknown as CanvasRenderingContext2D);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-    await Promise.resolve();
-  });
-}
+withFakeTimersAndCanvas();
 
 function seat(name = 'Asha', displayBalance: number | null = null): RoomPlayer {
   return new RoomPlayer('u1', name, 'green', 1, false, null, 0, displayBalance);

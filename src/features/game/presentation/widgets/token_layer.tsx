@@ -6,6 +6,7 @@ import type { TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
 import { stampFootprint } from './footprint_painter';
 import { FrameLoop } from './frame_loop';
+import { OverflowCanvas } from './overflow_canvas';
 import { PawnLook, PawnSpritePainter } from './pawn_sprites';
 import { PawnTweens } from './pawn_tweens';
 import { TokenHitTarget, type Point } from './token_hit_test';
@@ -217,18 +218,7 @@ export function TokenLayer({
       onPointerDown={onPointerDown}
       style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', touchAction: 'manipulation' }}
     >
-      <canvas
-        ref={canvasRef}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: -margin,
-          top: -margin,
-          width: width + 2 * margin,
-          height: width + 2 * margin,
-          pointerEvents: 'none',
-        }}
-      />
+      <OverflowCanvas canvasRef={canvasRef} side={width} margin={margin} />
     </div>
   );
 }

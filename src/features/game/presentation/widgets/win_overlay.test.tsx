@@ -1,27 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RouterView } from '../../../../core/navigation/router_view';
 import { StackRouter } from '../../../../core/navigation/stack_router';
 import { WinOverlay, type WinOverlayProps } from './win_overlay';
-import { fakeContext } from './widget_test_support';
+import { advance, withFakeTimersAndCanvas } from './component_test_support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext().context as unknown as CanvasRenderingContext2D);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-    await Promise.resolve();
-  });
-}
+withFakeTimersAndCanvas();
 
 const practice: WinOverlayProps = { winnerName: 'You', iWon: true, prize: 0, winnerColor: 'red', myRematchVote: false, opponentWantsRematch: false };
 
