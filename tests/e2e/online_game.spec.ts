@@ -54,6 +54,18 @@ const die = (page: Page, color: PlayerColor) => page.getByTestId(`player-card-${
 const overlay = (page: Page) => page.getByTestId('win-overlay');
 const board = (page: Page) => page.getByTestId('token-layer');
 
+/**
+ * Taps the seat's die until `rolled` holds. A die ignores taps while it is
+ * still settling from the previous roll, which on a busy machine can outlast
+ * a single tap; a tap after the roll went through is ignored by the die.
+ */
+async function rollDie(page: Page, color: PlayerColor, rolled: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await tapCentre(page, die(page, color));
+    await rolled();
+  }).toPass({ timeout: 15_000 });
+}
+
 async function tapToken(page: Page, color: PlayerColor, index: number, position: number, quarterTurns: number): Promise<void> {
   const box = await board(page).boundingBox();
   if (!box) throw new Error('no board');
@@ -90,14 +102,14 @@ for (const language of ['en', 'bn'] as const) {
 
     await tapCentre(red.page, die(red.page, 'red'));
     await shoot(red.page, `online-dice-spin-${language}`);
-    await expect(status(red.page)).toHaveText(t('pr_tap_token'));
+    await rollDie(red.page, 'red', () => expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }));
     await red.page.waitForTimeout(900);
     await shoot(red.page, `online-dice-rest-${language}`);
 
     // Of the two movable tokens, the one on the last home cell finishes with the 1 and earns a roll.
     await tapToken(red.page, 'red', 3, 104, 0);
     await expect(status(red.page)).toHaveText(t('pr_your_turn'));
-    await tapCentre(red.page, die(red.page, 'red'));
+    await rollDie(red.page, 'red', () => expect(overlay(red.page)).toBeVisible({ timeout: 2000 }));
 
     const prize = TIER * 2 - Math.trunc((TIER * 2 * (await commissionPercent(request))) / 100);
     const won = overlay(red.page);
@@ -173,13 +185,9 @@ for (const language of ['en', 'bn'] as const) {
     await openTable(red, language);
     await openTable(yellow, language);
 
-    await tapCentre(red.page, die(red.page, 'red'));
+    await rollDie(red.page, 'red', () => expect(red.page.getByText('6×1')).toBeVisible({ timeout: 2000 }));
     await expect(status(red.page)).toHaveText(t('pr_your_turn'));
-    await expect(red.page.getByText('6×1')).toBeVisible();
-    // A die takes a new roll once it has come to rest.
-    await red.page.waitForTimeout(1000);
-    await tapCentre(red.page, die(red.page, 'red'));
-    await expect(status(red.page)).toHaveText(t('pr_tap_token'));
+    await rollDie(red.page, 'red', () => expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }));
     await red.page.waitForTimeout(900);
     await tapToken(red.page, 'red', 0, 10, 0);
     const picker = red.page.getByTestId('die-picker');
