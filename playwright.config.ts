@@ -32,7 +32,8 @@ export default defineConfig({
     command: `tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
-    env: { LB_PORT: String(port), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist' },
+    // A turn long enough for two sign-ins and a screenshot on a busy machine.
+    env: { LB_PORT: String(port), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist', LB_TURN_MS: '15000' },
     stdout: 'pipe',
   },
 });

@@ -76,6 +76,26 @@ async function tapToken(page: Page, color: PlayerColor, index: number, position:
 for (const language of ['en', 'bn'] as const) {
   const t = (key: string) => text(key, language);
 
+  // Its own room: the chat must not eat into the turn that the game test plays.
+  test(`a quick message reaches both tables as a bubble (${language})`, async ({ browser, request }) => {
+    const red = await newPlayer(browser, request, `Chaya ${language}`);
+    const yellow = await newPlayer(browser, request, `Dipa ${language}`);
+    await createRoom(request, '2p', [red, yellow], {});
+    await openTable(red, language);
+    await openTable(yellow, language);
+
+    // A quick message in the player's language reaches both tables as a bubble.
+    await red.page.getByRole('button', { name: t('ba_chat') }).click();
+    await expect(red.page.getByText(t('chat_send_msg'))).toBeVisible();
+    await shoot(red.page, `online-chat-sheet-${language}`);
+    await red.page.getByRole('button', { name: t('chat_p2') }).click();
+    await expect(red.page.getByText(t('chat_send_msg'))).toHaveCount(0);
+    await expect(yellow.page.getByTestId('chat-bubble')).toContainText(red.account.name);
+    await expect(yellow.page.getByTestId('chat-bubble')).toContainText(t('chat_p2'));
+    await expect(red.page.getByTestId('chat-bubble')).toContainText(t('prov_you'));
+    await shoot(yellow.page, `online-chat-bubble-${language}`);
+  });
+
   test(`two players play a room to a win, vote a rematch, and go home (${language})`, async ({ browser, request }) => {
     test.setTimeout(120_000);
     const red = await newPlayer(browser, request, `Asha ${language}`);
@@ -88,17 +108,6 @@ for (const language of ['en', 'bn'] as const) {
     await expect(status(yellow.page)).toHaveText(t('gs_waiting_for').replace('{name}', red.account.name));
     await shoot(red.page, `online-board-red-${language}`);
     await shoot(yellow.page, `online-board-yellow-${language}`);
-
-    // A quick message in the player's language reaches both tables as a bubble.
-    await red.page.getByRole('button', { name: t('ba_chat') }).click();
-    await expect(red.page.getByText(t('chat_send_msg'))).toBeVisible();
-    await shoot(red.page, `online-chat-sheet-${language}`);
-    await red.page.getByRole('button', { name: t('chat_p2') }).click();
-    await expect(red.page.getByText(t('chat_send_msg'))).toHaveCount(0);
-    await expect(yellow.page.getByTestId('chat-bubble')).toContainText(red.account.name);
-    await expect(yellow.page.getByTestId('chat-bubble')).toContainText(t('chat_p2'));
-    await expect(red.page.getByTestId('chat-bubble')).toContainText(t('prov_you'));
-    await shoot(yellow.page, `online-chat-bubble-${language}`);
 
     await tapCentre(red.page, die(red.page, 'red'));
     await shoot(red.page, `online-dice-spin-${language}`);
@@ -234,7 +243,7 @@ test('a reaction, a missed turn, a dropped connection and a room that is gone', 
 
   // Red lets its turn run out: the server plays it and the table says so.
   const autoPlay = red.page.getByTestId('auto-play-banner');
-  await expect(autoPlay).toBeVisible({ timeout: 20_000 });
+  await expect(autoPlay).toBeVisible({ timeout: 30_000 });
   await expect(autoPlay).toContainText(text('gs_auto_play').replace('{n}', '1').replace('{max}', '5'));
   await shoot(red.page, 'online-auto-play-en');
 
