@@ -4,7 +4,9 @@ import { defineConfig } from '@playwright/test';
 // Debian's Chromium, never a browser downloaded by the test tool.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -25,7 +27,14 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -33,7 +42,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     // A turn long enough for two sign-ins and a screenshot on a busy machine.
-    env: { LB_PORT: String(port), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist', LB_TURN_MS: '15000' },
+    env: {
+      LB_PORT: String(port),
+      LB_DB_FILE: ':memory:',
+      LB_TEST_MODE: '1',
+      LB_STATIC_DIR: 'dist',
+      LB_TURN_MS: '15000',
+    },
     stdout: 'pipe',
   },
 });

@@ -18,14 +18,22 @@ const PASSWORD = 'secret12';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
 }
 
 const text = (key: string) => stringTable()[key].en;
 
 async function startBackend(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, LB_PORT: String(PORT), LB_DB_FILE: ':memory:', LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist' },
+    env: {
+      ...process.env,
+      LB_PORT: String(PORT),
+      LB_DB_FILE: ':memory:',
+      LB_TEST_MODE: '1',
+      LB_STATIC_DIR: 'dist',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -41,7 +49,11 @@ async function startBackend(): Promise<ChildProcess> {
 }
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${BASE}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${BASE}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const json = (await answer.json()) as Record<string, unknown>;
   if (!answer.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
   return (json.data as Record<string, unknown> | undefined) ?? json;
@@ -49,7 +61,9 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 
 async function newAccount(name: string): Promise<{ uid: string; phone: string }> {
   const phone = `018${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const { user } = (await post('/api/test/users', { phone, password: PASSWORD, name, balance: 1000 })) as { user: { uid: string } };
+  const { user } = (await post('/api/test/users', { phone, password: PASSWORD, name, balance: 1000 })) as {
+    user: { uid: string };
+  };
   return { uid: user.uid, phone };
 }
 
@@ -78,7 +92,10 @@ function timeTokenFrames(): void {
   w.recording = false;
   let painted = false;
   const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
+  CanvasRenderingContext2D.prototype.clearRect = function (
+    this: CanvasRenderingContext2D,
+    ...args: [number, number, number, number]
+  ) {
     if (this.canvas.parentElement?.dataset.testid === 'token-layer') painted = true;
     return clear.apply(this, args);
   };
@@ -103,14 +120,21 @@ async function hopPaint(browser: Browser): Promise<void> {
     tokens: { red: [2, 4, 6, 8], green: [15, 17, 19, 21], yellow: [28, 30, 32, 34], blue: [41, 43, 45, 47] },
     turnSeat: 1,
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(timeTokenFrames);
   await signIn(page, viewer.phone);
   await page.getByTestId('token-layer').waitFor();
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true));
   await page.waitForTimeout(HOP_RECORD_MS);
-  const frames = (await page.evaluate(() => (window as unknown as { tokenFrames: number[] }).tokenFrames)).sort((a, b) => a - b);
+  const frames = (
+    await page.evaluate(() => (window as unknown as { tokenFrames: number[] }).tokenFrames)
+  ).sort((a, b) => a - b);
   await context.close();
   if (frames.length === 0) {
     console.log('board paint during hops: no token frames were painted');
@@ -118,12 +142,15 @@ async function hopPaint(browser: Browser): Promise<void> {
   }
   const p50 = percentile(frames, 0.5);
   const p95 = percentile(frames, 0.95);
-  console.log(`board paint, 16 tokens, hop frames (${frames.length} frames, DPR 3): p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`);
+  console.log(
+    `board paint, 16 tokens, hop frames (${frames.length} frames, DPR 3): p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+  );
   console.log(`  bar p95 <= ${PAINT_P95_BAR_MS} ms: ${verdict(p95 <= PAINT_P95_BAR_MS)}`);
 }
 
 /** What the bench does next in the practice game: red's roll, red's move of `token`, or nothing yet. */
-type PracticeAct = { readonly act: 'ended' | 'roll' | 'wait' } | { readonly act: 'move'; readonly token: TokenSpot };
+type PracticeAct =
+  { readonly act: 'ended' | 'roll' | 'wait' } | { readonly act: 'move'; readonly token: TokenSpot };
 
 async function nextAct(page: Page): Promise<PracticeAct> {
   const view = await readPractice(page);
@@ -136,7 +163,12 @@ async function nextAct(page: Page): Promise<PracticeAct> {
 
 async function practiceLongestTask(browser: Browser): Promise<void> {
   const player = await newAccount('Bench Practice');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await signIn(page, player.phone);
   await page.getByRole('button', { name: text('home_practice') }).click();
@@ -167,12 +199,25 @@ async function practiceLongestTask(browser: Browser): Promise<void> {
   }
   // The overlay's entrance and first confetti frames belong to the game too.
   await page.waitForTimeout(1500);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] };
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
   await context.close();
   const mainThreads = new Set(
-    trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = trace.traceEvents.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const tasks = trace.traceEvents.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
   const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
@@ -186,7 +231,13 @@ export async function run(): Promise<void> {
   const backend = await startBackend();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     await hopPaint(browser);

@@ -59,7 +59,15 @@ function addTone(out: Signal, tone: Tone): void {
 }
 
 /** A burst of noise through a one-pole band shaping; `brightness` 0..1. */
-function addNoise(out: Signal, at: number, duration: number, gain: number, decay: number, brightness: number, seed: number): void {
+function addNoise(
+  out: Signal,
+  at: number,
+  duration: number,
+  gain: number,
+  decay: number,
+  brightness: number,
+  seed: number,
+): void {
   const next = random(seed);
   const start = Math.round(at * RATE);
   const length = Math.round(duration * RATE);
@@ -124,7 +132,15 @@ function diceRattle(): Signal {
 /** A light wooden tick, used for taps, turns and single steps. */
 function tokenTick(): Signal {
   const out = buffer(0.12);
-  addTone(out, { at: 0, duration: 0.12, from: 1150, to: 720, gain: 0.8, decay: 0.03, harmonics: [[2.7, 0.25]] });
+  addTone(out, {
+    at: 0,
+    duration: 0.12,
+    from: 1150,
+    to: 720,
+    gain: 0.8,
+    decay: 0.03,
+    harmonics: [[2.7, 0.25]],
+  });
   addNoise(out, 0, 0.02, 0.3, 0.005, 0.7, 11);
   return normalise(out, 0.7);
 }
@@ -140,7 +156,15 @@ function tokenHop(): Signal {
 /** A token set down on the board: a soft low knock. */
 function tokenLand(): Signal {
   const out = buffer(0.22);
-  addTone(out, { at: 0, duration: 0.22, from: 260, to: 170, gain: 0.9, decay: 0.06, harmonics: [[2.1, 0.3]] });
+  addTone(out, {
+    at: 0,
+    duration: 0.22,
+    from: 260,
+    to: 170,
+    gain: 0.9,
+    decay: 0.06,
+    harmonics: [[2.1, 0.3]],
+  });
   addNoise(out, 0, 0.06, 0.45, 0.015, 0.3, 31);
   return normalise(out, 0.8);
 }
@@ -148,7 +172,18 @@ function tokenLand(): Signal {
 /** A capture: a falling swoop with a crash. */
 function tokenCapture(): Signal {
   const out = buffer(0.7);
-  addTone(out, { at: 0, duration: 0.55, from: 900, to: 140, gain: 0.7, decay: 0.25, harmonics: [[2, 0.4], [3, 0.2]] });
+  addTone(out, {
+    at: 0,
+    duration: 0.55,
+    from: 900,
+    to: 140,
+    gain: 0.7,
+    decay: 0.25,
+    harmonics: [
+      [2, 0.4],
+      [3, 0.2],
+    ],
+  });
   addNoise(out, 0.02, 0.4, 0.6, 0.09, 0.5, 41);
   addTone(out, { at: 0.45, duration: 0.25, from: 110, to: 80, gain: 0.6, decay: 0.08 });
   return normalise(out, 0.85);
@@ -157,9 +192,19 @@ function tokenCapture(): Signal {
 /** A token reaching home: a rising bell arpeggio. */
 function tokenHome(): Signal {
   const out = buffer(0.8);
-  const bell = [[2.76, 0.3], [5.4, 0.12]] as const;
+  const bell = [
+    [2.76, 0.3],
+    [5.4, 0.12],
+  ] as const;
   [1047, 1319, 1568, 2093].forEach((freq, i) => {
-    addTone(out, { at: i * 0.09, duration: 0.8 - i * 0.09, from: freq, gain: 0.5, decay: 0.22, harmonics: bell });
+    addTone(out, {
+      at: i * 0.09,
+      duration: 0.8 - i * 0.09,
+      from: freq,
+      gain: 0.5,
+      decay: 0.22,
+      harmonics: bell,
+    });
   });
   return normalise(out, 0.8);
 }
@@ -167,7 +212,10 @@ function tokenHome(): Signal {
 /** Landing on a safe star: two bright chimes with a shimmer. */
 function safeStar(): Signal {
   const out = buffer(0.65);
-  const bell = [[3, 0.15], [4.2, 0.08]] as const;
+  const bell = [
+    [3, 0.15],
+    [4.2, 0.08],
+  ] as const;
   addTone(out, { at: 0, duration: 0.65, from: 1319, gain: 0.5, decay: 0.2, harmonics: bell });
   addTone(out, { at: 0.08, duration: 0.57, from: 1760, gain: 0.5, decay: 0.2, harmonics: bell });
   addNoise(out, 0.08, 0.4, 0.08, 0.12, 0.9, 51);
@@ -177,7 +225,13 @@ function safeStar(): Signal {
 /** The winner's fanfare: a brassy pickup into a held major chord, with a drum roll. */
 function winFanfare(): Signal {
   const out = buffer(3.0);
-  const brass = [[2, 0.5], [3, 0.32], [4, 0.2], [5, 0.12], [6, 0.07]] as const;
+  const brass = [
+    [2, 0.5],
+    [3, 0.32],
+    [4, 0.2],
+    [5, 0.12],
+    [6, 0.07],
+  ] as const;
   const note = (at: number, freq: number, duration: number, gain = 0.32) =>
     addTone(out, { at, duration, from: freq, gain, decay: duration * 1.6, harmonics: brass, attack: 0.02 });
   // G4 G4 G4 C5 ... E5 G5, then C6 over an open C major chord.

@@ -15,7 +15,9 @@ let reads: { type: HolderType<object>; holder: object }[];
 beforeEach(() => {
   localStorage.clear();
   window.history.replaceState(null, '', '/');
-  ({ api, restore } = installFakeBackend(({ path }) => (path === '/api/me' ? { user: userMap({ name: 'Rahim' }) } : {})));
+  ({ api, restore } = installFakeBackend(({ path }) =>
+    path === '/api/me' ? { user: userMap({ name: 'Rahim' }) } : {},
+  ));
   const read = HolderScope.prototype.read;
   reads = [];
   vi.spyOn(HolderScope.prototype, 'read').mockImplementation(function (this: HolderScope, type) {
@@ -63,7 +65,9 @@ describe('BriskoApp', () => {
     expect(screen.getByText('লুডু খেলুন। আসল পুরস্কার জিতুন।')).toBeInTheDocument();
     expect(screen.getByTestId('app-root')).toHaveAttribute('lang', 'bn');
     expect(view.container.querySelector('[data-page="/"]')).toBe(page);
-    const locales = new Set(reads.filter((entry) => entry.type === LocaleProvider).map((entry) => entry.holder));
+    const locales = new Set(
+      reads.filter((entry) => entry.type === LocaleProvider).map((entry) => entry.holder),
+    );
     expect(locales.size).toBe(1);
     view.unmount();
   });

@@ -70,7 +70,11 @@ function AppView({ router }: { router: StackRouter }) {
   }, [locale]);
 
   return (
-    <div data-testid="app-root" lang={locale} style={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden' }}>
+    <div
+      data-testid="app-root"
+      lang={locale}
+      style={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden' }}
+    >
       <RouterView router={router} rebuildKey={locale} />
       <OverlayHost />
     </div>

@@ -15,7 +15,12 @@ async function registerAccount(request: APIRequestContext, name: string): Promis
   return phone;
 }
 
-async function logIn(page: Page, phone: string, secret: string = password, language: LanguageCode = 'en'): Promise<void> {
+async function logIn(
+  page: Page,
+  phone: string,
+  secret: string = password,
+  language: LanguageCode = 'en',
+): Promise<void> {
   await page.getByLabel(text('auth_phone', language), { exact: true }).fill(phone);
   await page.getByLabel(text('auth_password', language), { exact: true }).fill(secret);
   await page.getByRole('button', { name: text('auth_login', language), exact: true }).click();
@@ -59,7 +64,11 @@ test('a new player registers, stays signed in across a reload and signs out', as
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 });
 
-test('a login from a second browser signs the first out, with the notice on its next login page', async ({ browser, page, request }) => {
+test('a login from a second browser signs the first out, with the notice on its next login page', async ({
+  browser,
+  page,
+  request,
+}) => {
   const phone = await registerAccount(request, 'Tania');
   await openLogin(page);
   await logIn(page, phone);
@@ -78,7 +87,9 @@ test('a login from a second browser signs the first out, with the notice on its 
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('status')).toHaveText('You were logged out because your account was opened on another device.');
+  await expect(page.getByRole('status')).toHaveText(
+    'You were logged out because your account was opened on another device.',
+  );
   await shoot(page, 'auth-login-notice-en');
 });
 
@@ -125,7 +136,9 @@ for (const language of ['en', 'bn'] as const) {
   });
 }
 
-test('the app reconnects by itself after the backend restarts, and keeps the session', async ({ page }, testInfo) => {
+test('the app reconnects by itself after the backend restarts, and keeps the session', async ({
+  page,
+}, testInfo) => {
   const folder = mkdtempSync(join(tmpdir(), 'brisko-e2e-'));
   const dbFile = join(folder, 'backend.sqlite');
   const port = 8290 + testInfo.workerIndex;

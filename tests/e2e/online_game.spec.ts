@@ -1,7 +1,16 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
 import type { PlayerColor } from '../../src/features/game/data/models/player_color';
-import { createAccount, readOnline, shoot, signIn, tapCentre, text, tokenPoint, type TestAccount } from './support/game_app';
+import {
+  createAccount,
+  readOnline,
+  shoot,
+  signIn,
+  tapCentre,
+  text,
+  tokenPoint,
+  type TestAccount,
+} from './support/game_app';
 
 const TIER = 50;
 
@@ -25,7 +34,12 @@ async function createRoom(
   options: { tokens?: Partial<Record<PlayerColor, number[]>>; dice?: number[] } = {},
 ): Promise<string> {
   const answer = await request.post('/api/test/rooms', {
-    data: { mode, tier: TIER, seats: seats.map((seat) => ({ uid: seat.account.uid })), tokens: options.tokens },
+    data: {
+      mode,
+      tier: TIER,
+      seats: seats.map((seat) => ({ uid: seat.account.uid })),
+      tokens: options.tokens,
+    },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   const { roomId } = (await answer.json()) as { roomId: string };
@@ -45,12 +59,16 @@ async function openTable(seat: Seat, language: LanguageCode = 'en'): Promise<voi
 
 async function commissionPercent(request: APIRequestContext): Promise<number> {
   const answer = await request.get('/api/config');
-  const body = (await answer.json()) as { data?: { app?: { commissionPercent?: number } }; app?: { commissionPercent?: number } };
+  const body = (await answer.json()) as {
+    data?: { app?: { commissionPercent?: number } };
+    app?: { commissionPercent?: number };
+  };
   return (body.data?.app ?? body.app)?.commissionPercent ?? 0;
 }
 
 const status = (page: Page) => page.getByTestId('status-line');
-const die = (page: Page, color: PlayerColor) => page.getByTestId(`player-card-${color}`).getByTestId('dice-widget');
+const die = (page: Page, color: PlayerColor) =>
+  page.getByTestId(`player-card-${color}`).getByTestId('dice-widget');
 const overlay = (page: Page) => page.getByTestId('win-overlay');
 const board = (page: Page) => page.getByTestId('token-layer');
 
@@ -66,7 +84,13 @@ async function rollDie(page: Page, color: PlayerColor, rolled: () => Promise<voi
   }).toPass({ timeout: 15_000 });
 }
 
-async function tapToken(page: Page, color: PlayerColor, index: number, position: number, quarterTurns: number): Promise<void> {
+async function tapToken(
+  page: Page,
+  color: PlayerColor,
+  index: number,
+  position: number,
+  quarterTurns: number,
+): Promise<void> {
   const box = await board(page).boundingBox();
   if (!box) throw new Error('no board');
   const at = tokenPoint(box, { color, index, position, finishedCount: 0, finishedOrder: 0 }, quarterTurns);
@@ -96,12 +120,18 @@ for (const language of ['en', 'bn'] as const) {
     await shoot(yellow.page, `online-chat-bubble-${language}`);
   });
 
-  test(`two players play a room to a win, vote a rematch, and go home (${language})`, async ({ browser, request }) => {
+  test(`two players play a room to a win, vote a rematch, and go home (${language})`, async ({
+    browser,
+    request,
+  }) => {
     test.setTimeout(120_000);
     const red = await newPlayer(browser, request, `Asha ${language}`);
     const yellow = await newPlayer(browser, request, `Bina ${language}`);
     // Red needs a 1 and then a 3 to bring its last two tokens home.
-    const roomId = await createRoom(request, '2p', [red, yellow], { tokens: { red: [200, 200, 102, 104] }, dice: [1, 3] });
+    const roomId = await createRoom(request, '2p', [red, yellow], {
+      tokens: { red: [200, 200, 102, 104] },
+      dice: [1, 3],
+    });
     await openTable(red, language);
     await openTable(yellow, language);
     await expect(status(red.page)).toHaveText(t('pr_your_turn'));
@@ -111,7 +141,9 @@ for (const language of ['en', 'bn'] as const) {
 
     await tapCentre(red.page, die(red.page, 'red'));
     await shoot(red.page, `online-dice-spin-${language}`);
-    await rollDie(red.page, 'red', () => expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }));
+    await rollDie(red.page, 'red', () =>
+      expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }),
+    );
     await red.page.waitForTimeout(900);
     await shoot(red.page, `online-dice-rest-${language}`);
 
@@ -153,7 +185,9 @@ for (const language of ['en', 'bn'] as const) {
     await red.page.getByRole('button', { name: t('gs_leave_forfeit') }).click();
     await expect(overlay(red.page).getByText(t('win_title_lost'))).toBeVisible();
     await expect(overlay(red.page).getByTestId('balance-change')).toContainText(`-৳${TIER}`);
-    await overlay(red.page).getByRole('button', { name: t('win_back_to_lobby') }).click();
+    await overlay(red.page)
+      .getByRole('button', { name: t('win_back_to_lobby') })
+      .click();
     await expect(red.page).toHaveURL(/\/home$/);
 
     // Yellow won by the forfeit; out of play the system back leaves without asking.
@@ -166,7 +200,9 @@ for (const language of ['en', 'bn'] as const) {
   test(`the board is turned for every seat colour (${language})`, async ({ browser, request }) => {
     test.setTimeout(90_000);
     const colors: PlayerColor[] = ['red', 'green', 'yellow', 'blue'];
-    const seats = await Promise.all(colors.map((color) => newPlayer(browser, request, `${color} ${language}`)));
+    const seats = await Promise.all(
+      colors.map((color) => newPlayer(browser, request, `${color} ${language}`)),
+    );
     await createRoom(request, '4p', seats);
     for (const [i, seat] of seats.entries()) {
       await openTable(seat, language);
@@ -186,7 +222,10 @@ for (const language of ['en', 'bn'] as const) {
     }
   });
 
-  test(`a token that two dice can move asks which die; back asks before forfeiting, and leaving sends the forfeit (${language})`, async ({ browser, request }) => {
+  test(`a token that two dice can move asks which die; back asks before forfeiting, and leaving sends the forfeit (${language})`, async ({
+    browser,
+    request,
+  }) => {
     test.setTimeout(90_000);
     const red = await newPlayer(browser, request, `Rumi ${language}`);
     const yellow = await newPlayer(browser, request, `Sadia ${language}`);
@@ -196,7 +235,9 @@ for (const language of ['en', 'bn'] as const) {
 
     await rollDie(red.page, 'red', () => expect(red.page.getByText('6×1')).toBeVisible({ timeout: 2000 }));
     await expect(status(red.page)).toHaveText(t('pr_your_turn'));
-    await rollDie(red.page, 'red', () => expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }));
+    await rollDie(red.page, 'red', () =>
+      expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }),
+    );
     await red.page.waitForTimeout(900);
     await tapToken(red.page, 'red', 0, 10, 0);
     const picker = red.page.getByTestId('die-picker');
@@ -220,14 +261,19 @@ for (const language of ['en', 'bn'] as const) {
     await red.page.goBack();
     await red.page.getByRole('button', { name: t('gs_leave_forfeit') }).click();
     await expect(overlay(red.page).getByText(t('win_title_lost'))).toBeVisible();
-    await expect(overlay(red.page).getByText(t('win_won_match').replace('{name}', yellow.account.name))).toBeVisible();
+    await expect(
+      overlay(red.page).getByText(t('win_won_match').replace('{name}', yellow.account.name)),
+    ).toBeVisible();
     // The server took the forfeit: the opponent's table shows the win.
     await expect(overlay(yellow.page).getByText(t('win_title_won'))).toBeVisible();
     expect(await readOnline(yellow.page)).toMatchObject({ status: 'finished', winner: yellow.account.uid });
   });
 }
 
-test('a reaction, a missed turn, a dropped connection and a room that is gone', async ({ browser, request }) => {
+test('a reaction, a missed turn, a dropped connection and a room that is gone', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const red = await newPlayer(browser, request, 'Tanvir');
   const yellow = await newPlayer(browser, request, 'Mitu');
@@ -259,7 +305,9 @@ test('a reaction, a missed turn, a dropped connection and a room that is gone', 
 
   // The room goes away while the player is disconnected: the table leaves with a message.
   expect((await request.delete(`/api/test/rooms/${roomId}`)).ok()).toBe(true);
-  expect((await request.post(`/api/test/users/${red.account.uid}/drop-sockets`, { data: {} })).ok()).toBe(true);
+  expect((await request.post(`/api/test/users/${red.account.uid}/drop-sockets`, { data: {} })).ok()).toBe(
+    true,
+  );
   await expect(red.page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(red.page.getByText(text('game_ended_away'))).toBeVisible();
 });

@@ -50,7 +50,9 @@ test('a practice game played by tapping the die and the highlighted tokens, to i
   expect(rolls).toBeGreaterThan(5);
   expect(taps).toBeGreaterThan(0);
   const won = await overlay.getByText(text('win_title_won')).isVisible();
-  await expect(overlay.getByText(text(won ? 'win_congrats' : 'win_won_match').replace('{name}', text('prov_bot')))).toBeVisible();
+  await expect(
+    overlay.getByText(text(won ? 'win_congrats' : 'win_won_match').replace('{name}', text('prov_bot'))),
+  ).toBeVisible();
   // A practice game has no money and no rematch.
   await expect(overlay.getByTestId('payout-breakdown')).toHaveCount(0);
   await expect(overlay.getByRole('button', { name: text('win_rematch') })).toHaveCount(0);
@@ -71,11 +73,15 @@ test('a practice player who stops playing loses after five missed turns, in Beng
   const overlay = page.getByTestId('win-overlay');
   for (let step = 0; step < 400 && !(await overlay.isVisible()); step++) await page.clock.runFor(1000);
   await expect(overlay.getByText(text('win_title_lost', 'bn'))).toBeVisible();
-  await expect(overlay.getByText(text('win_won_match', 'bn').replace('{name}', text('prov_bot', 'bn')))).toBeVisible();
+  await expect(
+    overlay.getByText(text('win_won_match', 'bn').replace('{name}', text('prov_bot', 'bn'))),
+  ).toBeVisible();
   await shoot(page, 'practice-loss-bn');
 
   // The overlay's own countdown goes home.
-  await expect(overlay.getByTestId('win-returning')).toContainText(text('win_returning', 'bn').replace('{s}', ''));
+  await expect(overlay.getByTestId('win-returning')).toContainText(
+    text('win_returning', 'bn').replace('{s}', ''),
+  );
   await page.clock.runFor(10_500);
   await expect(page).toHaveURL(/\/home$/);
 });

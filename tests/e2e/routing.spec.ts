@@ -9,8 +9,15 @@ test('a player opening the admin console lands on the home screen', async ({ pag
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('an admin without a permission opening its page lands on the admin dashboard', async ({ page, request }) => {
-  const admin = await createAccount(request, { role: 'admin', adminTier: 'admin', adminPermissions: ['deposits'] });
+test('an admin without a permission opening its page lands on the admin dashboard', async ({
+  page,
+  request,
+}) => {
+  const admin = await createAccount(request, {
+    role: 'admin',
+    adminTier: 'admin',
+    adminPermissions: ['deposits'],
+  });
   await signIn(page, admin);
 
   await followLink(page, '/admin/users');

@@ -18,7 +18,13 @@ import {
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 const methods = [
-  { method: 'bkash', label: 'Bkash', brand: 'BKASH', numbers: ['01711000001', '01711000011'], badTrx: 'ABC123' },
+  {
+    method: 'bkash',
+    label: 'Bkash',
+    brand: 'BKASH',
+    numbers: ['01711000001', '01711000011'],
+    badTrx: 'ABC123',
+  },
   { method: 'nagad', label: 'Nagad', brand: 'NAGAD', numbers: ['01811000002'], badTrx: 'AB12' },
   { method: 'usdt', label: 'Rocket', brand: 'ROCKET', numbers: ['01911000003'], badTrx: 'ABCDE12345' },
 ] as const;
@@ -84,7 +90,10 @@ test('a player deposits by each method and sees the requests pending', async ({ 
   await expect(depositCard.getByText('PENDING')).toHaveCount(3);
   await expect(depositCard.getByText('DEMO')).toHaveCount(0);
   await depositCard.getByRole('button', { name: text('wh_see_all') }).click();
-  await expect(page.getByRole('tab', { name: text('home_deposit') })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: text('home_deposit') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByTestId('tx-tile')).toHaveCount(3);
   await expect(page.getByText('+৳500')).toHaveCount(3);
 });
@@ -115,7 +124,10 @@ test("staff approval changes the player's balance and history on screen", async 
   await expect(balancePill(page)).toHaveText('৳1750');
 });
 
-test('a player saves a payout number and withdraws to it; a rejection gives the money back', async ({ page, request }) => {
+test('a player saves a payout number and withdraws to it; a rejection gives the money back', async ({
+  page,
+  request,
+}) => {
   const player = await createAccount(request, { balance: 1000 });
   const staff = await createStaff(request);
   await chooseLanguage(page, 'en');
@@ -170,7 +182,9 @@ test('a player saves a payout number and withdraws to it; a rejection gives the 
   const withdrawCard = page.getByRole('region', { name: text('wh_withdraw_history') });
   await expect(withdrawCard.getByText('PENDING')).toBeVisible();
 
-  await api(request, staff, 'POST', `/api/admin/withdrawals/${pending[0].id}/reject`, { reason: 'Number not reachable' });
+  await api(request, staff, 'POST', `/api/admin/withdrawals/${pending[0].id}/reject`, {
+    reason: 'Number not reachable',
+  });
   await expect(totalBalance(page)).toHaveText('৳1,000');
   await expect(withdrawCard.getByText('REJECTED')).toBeVisible();
 });
@@ -237,7 +251,10 @@ test('a locked bonus shows its note and stays out of the withdrawable amount', a
   await shoot(page, 'wallet-withdraw-bonus-locked-en');
 });
 
-test('the payment page opens in Bengali when no language was chosen, and its button switches and saves', async ({ page, request }) => {
+test('the payment page opens in Bengali when no language was chosen, and its button switches and saves', async ({
+  page,
+  request,
+}) => {
   const player = await createAccount(request);
   await signIn(page, player);
   await openWallet(page);
@@ -258,9 +275,24 @@ for (const language of ['en', 'bn'] as const) {
   test(`every wallet screen in ${language}`, async ({ page, request }) => {
     const t = (key: string) => text(key, language);
     const player = await createAccount(request, { balance: 2500 });
-    await api(request, player, 'POST', '/api/wallet/payout-number', { method: 'nagad', phone: '01812345678', password });
-    await api(request, player, 'POST', '/api/wallet/deposit', { amount: 1200, method: 'bkash', senderPhone: '', refNumber: trxIdFor('bkash'), payTo: '01711000001' });
-    await api(request, player, 'POST', '/api/wallet/withdraw', { amount: 400, method: 'nagad', targetPhone: '01812345678', password });
+    await api(request, player, 'POST', '/api/wallet/payout-number', {
+      method: 'nagad',
+      phone: '01812345678',
+      password,
+    });
+    await api(request, player, 'POST', '/api/wallet/deposit', {
+      amount: 1200,
+      method: 'bkash',
+      senderPhone: '',
+      refNumber: trxIdFor('bkash'),
+      payTo: '01711000001',
+    });
+    await api(request, player, 'POST', '/api/wallet/withdraw', {
+      amount: 400,
+      method: 'nagad',
+      targetPhone: '01812345678',
+      password,
+    });
     await chooseLanguage(page, language);
     await signIn(page, player, language);
     await openWallet(page);
@@ -272,8 +304,14 @@ for (const language of ['en', 'bn'] as const) {
     await shoot(page, `wallet-change-number-${language}`);
     await page.keyboard.press('Escape');
 
-    await page.getByRole('region', { name: t('wh_withdraw_history') }).getByRole('button', { name: t('wh_see_all') }).click();
-    await expect(page.getByRole('tab', { name: t('home_withdraw') })).toHaveAttribute('aria-selected', 'true');
+    await page
+      .getByRole('region', { name: t('wh_withdraw_history') })
+      .getByRole('button', { name: t('wh_see_all') })
+      .click();
+    await expect(page.getByRole('tab', { name: t('home_withdraw') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await shoot(page, `wallet-history-withdraw-${language}`);
     await page.getByRole('tab', { name: t('home_deposit') }).click();
     await expect(page.getByTestId('tx-tile')).toHaveCount(1);

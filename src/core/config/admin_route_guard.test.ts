@@ -3,14 +3,18 @@ import { AppUser } from '../../features/auth/data/models/app_user';
 import { userMap } from '../../features/auth/test_support/fake_session';
 import { adminRouteDenied } from './admin_route_guard';
 
-const admin = (...adminPermissions: string[]) => AppUser.fromMap(userMap({ role: 'admin', adminPermissions }));
+const admin = (...adminPermissions: string[]) =>
+  AppUser.fromMap(userMap({ role: 'admin', adminPermissions }));
 const superAdmin = AppUser.fromMap(userMap({ role: 'superadmin' }));
 
 describe('adminRouteDenied', () => {
-  it.each(['/admin', '/admin/', '/home', '/wallet/deposit'])('admits %s to anyone, also without a user', (path) => {
-    expect(adminRouteDenied(path, null)).toBe(false);
-    expect(adminRouteDenied(path, admin())).toBe(false);
-  });
+  it.each(['/admin', '/admin/', '/home', '/wallet/deposit'])(
+    'admits %s to anyone, also without a user',
+    (path) => {
+      expect(adminRouteDenied(path, null)).toBe(false);
+      expect(adminRouteDenied(path, admin())).toBe(false);
+    },
+  );
 
   it.each<[string, AppUser | null, boolean]>([
     ['/admin/users', admin('balance'), false],

@@ -26,7 +26,8 @@ class FakeSignIn extends ChangeNotifier implements SignInState {
   }
 }
 
-const person = (role: string, adminPermissions: string[] = []) => AppUser.fromMap(userMap({ role, adminPermissions }));
+const person = (role: string, adminPermissions: string[] = []) =>
+  AppUser.fromMap(userMap({ role, adminPermissions }));
 
 const signedIn = (user: AppUser) => new FakeSignIn('signedIn', user);
 
@@ -53,8 +54,18 @@ describe('redirect', () => {
     ['a player', signedIn(person('user')), '/admin', '/home'],
     ['a player', signedIn(person('user')), '/admin/users', '/home'],
     ['an admin without users and balance', signedIn(person('admin', ['deposits'])), '/admin/users', '/admin'],
-    ['an admin without users and balance', signedIn(person('admin', ['deposits'])), '/admin/users/u9', '/admin'],
-    ['an admin with only balance', signedIn(person('admin', ['balance'])), '/admin/users/u9', '/admin/users/u9'],
+    [
+      'an admin without users and balance',
+      signedIn(person('admin', ['deposits'])),
+      '/admin/users/u9',
+      '/admin',
+    ],
+    [
+      'an admin with only balance',
+      signedIn(person('admin', ['balance'])),
+      '/admin/users/u9',
+      '/admin/users/u9',
+    ],
     ['an admin with only balance', signedIn(person('admin', ['balance'])), '/admin/deposits', '/admin'],
     ['a super admin without permissions', signedIn(person('superadmin')), '/admin/admins', '/admin/admins'],
   ])('%s opening %s ends at %s', (_who, auth, location, expected) => {
@@ -69,7 +80,11 @@ describe('redirect', () => {
 
   it('stacks the user list and the dashboard beneath a user detail', () => {
     const router = routerAt(signedIn(person('admin', ['users'])), '/admin/users/u9');
-    expect(router.pages.map((page) => page.state.location)).toEqual(['/admin', '/admin/users', '/admin/users/u9']);
+    expect(router.pages.map((page) => page.state.location)).toEqual([
+      '/admin',
+      '/admin/users',
+      '/admin/users/u9',
+    ]);
   });
 
   it('follows every change of the sign-in state without any screen acting', () => {
@@ -117,7 +132,9 @@ describe('route arguments', () => {
   it('hands the referral code of the link to registration', () => {
     const router = routerAt(new FakeSignIn(), '/refer/ab12');
     const page = router.pages[0];
-    expect((page.route!.build(page.state) as ReactElement<{ referralCode: string | null }>).props.referralCode).toBe('ab12');
+    expect(
+      (page.route!.build(page.state) as ReactElement<{ referralCode: string | null }>).props.referralCode,
+    ).toBe('ab12');
   });
 
   it.each<[string, unknown, JsonMap]>([
@@ -126,7 +143,11 @@ describe('route arguments', () => {
     ['/wallet/deposit/payment', undefined, { amount: 0, method: 'bkash' }],
     ['/wallet/deposit/payment', { amount: '500', method: null }, { amount: 0, method: 'bkash' }],
     ['/wallet/deposit/submitted', { amount: 300 }, { amount: 300, txId: null }],
-    ['/wallet/withdraw/pending', { amount: 200, method: 'usdt' }, { amount: 200, method: 'usdt', targetPhone: '—' }],
+    [
+      '/wallet/withdraw/pending',
+      { amount: 200, method: 'usdt' },
+      { amount: 200, method: 'usdt', targetPhone: '—' },
+    ],
     ['/wallet/history', 'withdraw', { initialTab: 'withdraw' }],
     ['/wallet/history', undefined, { initialTab: null }],
     ['/matchmaking', { tier: 50 }, { tier: 50, mode: '2p', openTokensPerPlayer: 0, quickPlayRules: false }],

@@ -32,7 +32,13 @@ const redirectLimit = 5;
 const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
 
 function isSignInPage(path: string): boolean {
-  return path === '/' || path === '/login' || path === '/register' || path === '/forgot-password' || path.startsWith('/refer/');
+  return (
+    path === '/' ||
+    path === '/login' ||
+    path === '/register' ||
+    path === '/forgot-password' ||
+    path.startsWith('/refer/')
+  );
 }
 
 /**
@@ -92,7 +98,11 @@ function paymentMethodArg(map: JsonMap): (typeof paymentMethodNames)[number] {
   return parseEnum(paymentMethodNames, map.method, 'bkash');
 }
 
-function placeholder(path: string, name: string, args?: (state: RouteState) => Readonly<Record<string, unknown>>): RouteDef {
+function placeholder(
+  path: string,
+  name: string,
+  args?: (state: RouteState) => Readonly<Record<string, unknown>>,
+): RouteDef {
   return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
 }
 
@@ -100,7 +110,10 @@ const routes: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/register', build: () => <RegisterScreen referralCode={null} /> },
-  { path: '/refer/:referralCode', build: (state) => <RegisterScreen referralCode={state.params.referralCode} /> },
+  {
+    path: '/refer/:referralCode',
+    build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
+  },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   { path: '/home', build: () => <HomeScaffold /> },
   { path: '/wallet', build: () => <WalletHomeScreen /> },
@@ -116,7 +129,9 @@ const routes: readonly RouteDef[] = [
     path: '/wallet/deposit/submitted',
     build: (state) => {
       const extra = mapExtra(state);
-      return <DepositSubmittedScreen amount={intArg(extra, 'amount', 0)} txId={optionalTextArg(extra, 'txId')} />;
+      return (
+        <DepositSubmittedScreen amount={intArg(extra, 'amount', 0)} txId={optionalTextArg(extra, 'txId')} />
+      );
     },
   },
   { path: '/wallet/withdraw', build: () => <WithdrawScreen /> },
@@ -125,7 +140,11 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <WithdrawPendingScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} targetPhone={textArg(extra, 'targetPhone', '—')} />
+        <WithdrawPendingScreen
+          amount={intArg(extra, 'amount', 0)}
+          method={paymentMethodArg(extra)}
+          targetPhone={textArg(extra, 'targetPhone', '—')}
+        />
       );
     },
   },

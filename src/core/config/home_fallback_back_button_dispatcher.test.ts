@@ -4,7 +4,16 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { AppRouter } from './app_router';
 import { HomeFallbackBackButtonDispatcher } from './home_fallback_back_button_dispatcher';
 
-const paths = ['/', '/login', '/register', '/home', '/wallet', '/wallet/deposit/payment', '/settings', '/admin'];
+const paths = [
+  '/',
+  '/login',
+  '/register',
+  '/home',
+  '/wallet',
+  '/wallet/deposit/payment',
+  '/settings',
+  '/admin',
+];
 const routes: RouteDef[] = paths.map((path) => ({
   path,
   build: () => null,
@@ -33,12 +42,15 @@ describe('HomeFallbackBackButtonDispatcher', () => {
     expect(router.location).toBe(after);
   });
 
-  it.each(['/login', '/settings', '/admin'])('pops a page pushed on top, whatever its path (%s)', async (path) => {
-    const { router, dispatcher } = dispatcherAt('/home');
-    void router.push(path);
-    expect(await dispatcher.didPopRoute()).toBe(true);
-    expect(router.pages.map((page) => page.state.location)).toEqual(['/home']);
-  });
+  it.each(['/login', '/settings', '/admin'])(
+    'pops a page pushed on top, whatever its path (%s)',
+    async (path) => {
+      const { router, dispatcher } = dispatcherAt('/home');
+      void router.push(path);
+      expect(await dispatcher.didPopRoute()).toBe(true);
+      expect(router.pages.map((page) => page.state.location)).toEqual(['/home']);
+    },
+  );
 
   it('leaves the press to a screen that takes it', async () => {
     const { router, dispatcher } = dispatcherAt('/home');
@@ -49,7 +61,11 @@ describe('HomeFallbackBackButtonDispatcher', () => {
   });
 
   it('sends a signed-out user on the registration page home, which the redirect turns into the landing page', async () => {
-    const signedOut = Object.assign(new ChangeNotifier(), { status: 'signedOut' as const, user: null, isAdmin: false });
+    const signedOut = Object.assign(new ChangeNotifier(), {
+      status: 'signedOut' as const,
+      user: null,
+      isAdmin: false,
+    });
     const router = new AppRouter(signedOut, '/register').router;
     expect(await new HomeFallbackBackButtonDispatcher(router).didPopRoute()).toBe(true);
     expect(router.location).toBe('/');

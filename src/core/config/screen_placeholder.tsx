@@ -2,7 +2,13 @@
  * A plain page that names a screen and the arguments the route gave it; it
  * stands in for screens that are not built yet.
  */
-export function ScreenPlaceholder({ name, args }: { name: string; args?: Readonly<Record<string, unknown>> }) {
+export function ScreenPlaceholder({
+  name,
+  args,
+}: {
+  name: string;
+  args?: Readonly<Record<string, unknown>>;
+}) {
   const entries = Object.entries(args ?? {});
   return (
     <main aria-label={name} style={{ padding: 24, color: '#fff' }}>

@@ -5,7 +5,8 @@
  */
 export function apiBaseUrl(): string {
   const configured: unknown = import.meta.env.VITE_API_BASE;
-  if (typeof configured === 'string' && configured.trim() !== '') return configured.trim().replace(/\/+$/, '');
+  if (typeof configured === 'string' && configured.trim() !== '')
+    return configured.trim().replace(/\/+$/, '');
   if (typeof window === 'undefined') throw new Error('No API host: set VITE_API_BASE outside a browser');
   return window.location.origin;
 }

@@ -21,7 +21,9 @@ function absent(value: unknown): boolean {
 }
 
 function wrongType(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`field "${key}" should be ${expected}, got ${Array.isArray(value) ? 'array' : typeof value}`);
+  return new FormatError(
+    `field "${key}" should be ${expected}, got ${Array.isArray(value) ? 'array' : typeof value}`,
+  );
 }
 
 export function readString(map: JsonMap, key: string, fallback = ''): string {
@@ -40,7 +42,8 @@ export function readOptionalString(map: JsonMap, key: string): string | null {
 
 export function requireString(map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw absent(value) ? new FormatError(`field "${key}" is required`) : wrongType(key, 'a string', value);
+  if (typeof value !== 'string')
+    throw absent(value) ? new FormatError(`field "${key}" is required`) : wrongType(key, 'a string', value);
   return value;
 }
 

@@ -24,7 +24,11 @@ export function browserLocation(win: Window = window): string {
  * An entry of someone else's (a same-page link) opens its address in the app.
  * Returns the function that detaches it.
  */
-export function attachBrowserHistory(router: StackRouter, onBack: () => Promise<boolean>, win: Window = window): () => void {
+export function attachBrowserHistory(
+  router: StackRouter,
+  onBack: () => Promise<boolean>,
+  win: Window = window,
+): () => void {
   const history = win.history;
   let atBase = false;
 

@@ -1,4 +1,12 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+} from 'react';
 import { useWatch } from '../state/use_watch';
 import type { BackHandler, Page, RouteState, StackRouter } from './stack_router';
 
@@ -28,7 +36,9 @@ export function RouterView({ router, rebuildKey }: { router: StackRouter; rebuil
 const PageHost = memo(function PageHost({ page, top }: { page: Page; top: boolean; rebuildKey?: string }) {
   return (
     <div style={pageStyle} hidden={!top} inert={!top} data-page={page.state.path}>
-      <PageContext.Provider value={page}>{page.route ? page.route.build(page.state) : <RouteErrorScreen page={page} />}</PageContext.Provider>
+      <PageContext.Provider value={page}>
+        {page.route ? page.route.build(page.state) : <RouteErrorScreen page={page} />}
+      </PageContext.Provider>
     </div>
   );
 });

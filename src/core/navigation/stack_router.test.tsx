@@ -22,7 +22,11 @@ function Probe({ name }: { name: string }) {
   );
 }
 
-const page = (path: string, name: string, routes?: RouteDef[]): RouteDef => ({ path, build: () => <Probe name={name} />, routes });
+const page = (path: string, name: string, routes?: RouteDef[]): RouteDef => ({
+  path,
+  build: () => <Probe name={name} />,
+  routes,
+});
 
 const table: RouteDef[] = [
   page('/', 'landing'),
@@ -54,16 +58,21 @@ describe('StackRouter matching', () => {
     expect(router.pages.every((p) => p.error === null)).toBe(true);
   });
 
-  it.each(['/nowhere', '/admin/', '/refer/', '/refer', '/wallet/deposit', '/admin/users/a/b', '/refer/%E0%A4'])(
-    'go %s shows the error page',
-    (location) => {
-      const router = makeRouter();
-      router.go(location);
-      expect(router.pages).toHaveLength(1);
-      expect(router.pages[0].route).toBeNull();
-      expect(router.pages[0].error).toMatch(/No page/);
-    },
-  );
+  it.each([
+    '/nowhere',
+    '/admin/',
+    '/refer/',
+    '/refer',
+    '/wallet/deposit',
+    '/admin/users/a/b',
+    '/refer/%E0%A4',
+  ])('go %s shows the error page', (location) => {
+    const router = makeRouter();
+    router.go(location);
+    expect(router.pages).toHaveLength(1);
+    expect(router.pages[0].route).toBeNull();
+    expect(router.pages[0].error).toMatch(/No page/);
+  });
 
   it('decodes path parameters and hands the extra to the pages', () => {
     const router = makeRouter();
@@ -167,7 +176,10 @@ describe('StackRouter redirects', () => {
   });
 
   it('a pushed location is redirected too', async () => {
-    const router = makeRouter({ initialLocation: '/home', redirect: (path) => (path === '/admin' ? '/home' : null) });
+    const router = makeRouter({
+      initialLocation: '/home',
+      redirect: (path) => (path === '/admin' ? '/home' : null),
+    });
     void router.push('/admin');
     expect(stackOf(router)).toEqual(['/home', '/home']);
   });
@@ -227,7 +239,9 @@ describe('StackRouter back handling', () => {
       useBackHandler(taken);
       return <p>guarded</p>;
     }
-    const router = new StackRouter({ routes: [page('/', 'landing'), { path: '/game', build: () => <Guarded /> }] });
+    const router = new StackRouter({
+      routes: [page('/', 'landing'), { path: '/game', build: () => <Guarded /> }],
+    });
     render(<RouterView router={router} />);
 
     act(() => void router.push('/game'));

@@ -123,7 +123,10 @@ function matchRoutes(
     }
     if (!ok) continue;
     const covered = [...consumed, ...segments.slice(0, own.length)];
-    const pattern = parentPattern === '/' || parentPattern === '' ? `/${own.join('/')}` : `${parentPattern}/${own.join('/')}`;
+    const pattern =
+      parentPattern === '/' || parentPattern === ''
+        ? `/${own.join('/')}`
+        : `${parentPattern}/${own.join('/')}`;
     const here: Match = { route, pattern, matchedPath: `/${covered.join('/')}` };
     const rest = segments.slice(own.length);
     if (rest.length === 0) {
@@ -201,7 +204,10 @@ export class StackRouter extends ChangeNotifier {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const resolved = this.resolve(location, extra);
     if (resolved.kind === 'error') {
-      this.setEntries([...this.entries, { page: this.errorPage(resolved.location, resolved.message, `push#${++this.serial}`) }]);
+      this.setEntries([
+        ...this.entries,
+        { page: this.errorPage(resolved.location, resolved.message, `push#${++this.serial}`) },
+      ]);
       return Promise.resolve(undefined);
     }
     const leaf = resolved.pages[resolved.pages.length - 1];
@@ -247,7 +253,10 @@ export class StackRouter extends ChangeNotifier {
   async handleBack(): Promise<boolean> {
     const topKey = this.top.key;
     const candidates = [...this.backHandlers].reverse();
-    const ordered = [...candidates.filter((entry) => entry.pageKey === null), ...candidates.filter((entry) => entry.pageKey === topKey)];
+    const ordered = [
+      ...candidates.filter((entry) => entry.pageKey === null),
+      ...candidates.filter((entry) => entry.pageKey === topKey),
+    ];
     for (const entry of ordered) {
       if (await entry.handler()) return true;
     }
@@ -282,13 +291,16 @@ export class StackRouter extends ChangeNotifier {
   private setEntries(next: PageEntry[]): void {
     this.entries = next;
     const live = new Set(next.map((entry) => entry.page.key));
-    this.backHandlers = this.backHandlers.filter((entry) => entry.pageKey === null || live.has(entry.pageKey));
+    this.backHandlers = this.backHandlers.filter(
+      (entry) => entry.pageKey === null || live.has(entry.pageKey),
+    );
     this.notifyListeners();
   }
 
   private stackFor(location: string, extra: unknown): PageEntry[] {
     const resolved = this.resolve(location, extra);
-    if (resolved.kind === 'error') return [{ page: this.errorPage(resolved.location, resolved.message, `error|${resolved.location}`) }];
+    if (resolved.kind === 'error')
+      return [{ page: this.errorPage(resolved.location, resolved.message, `error|${resolved.location}`) }];
     return resolved.pages.map((page) => ({ page }));
   }
 
@@ -301,7 +313,11 @@ export class StackRouter extends ChangeNotifier {
       const target = this.redirectFn(pathOf(current));
       if (target === null || target === pathOf(current)) break;
       if (redirects >= this.redirectLimit) {
-        return { kind: 'error', location, message: `Too many redirects (more than ${this.redirectLimit}) from ${pathOf(location)}` };
+        return {
+          kind: 'error',
+          location,
+          message: `Too many redirects (more than ${this.redirectLimit}) from ${pathOf(location)}`,
+        };
       }
       current = target;
     }
@@ -326,6 +342,11 @@ export class StackRouter extends ChangeNotifier {
   }
 
   private errorPage(location: string, message: string, key: string): Page {
-    return { key, route: null, error: message, state: { location, path: pathOf(location), params: {}, extra: undefined } };
+    return {
+      key,
+      route: null,
+      error: message,
+      state: { location, path: pathOf(location), params: {}, extra: undefined },
+    };
   }
 }

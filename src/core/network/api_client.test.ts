@@ -62,7 +62,9 @@ function reply(status: number, body: string | Buffer, contentType = 'application
   };
 }
 
-function memoryPlain(initial: Record<string, string> = {}): PlainTokenStore & { values: Map<string, string> } {
+function memoryPlain(
+  initial: Record<string, string> = {},
+): PlainTokenStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,
@@ -73,7 +75,10 @@ function memoryPlain(initial: Record<string, string> = {}): PlainTokenStore & { 
   };
 }
 
-function client(secure: SecureStore = createMemoryStore(), plain: PlainTokenStore = memoryPlain()): ApiClient {
+function client(
+  secure: SecureStore = createMemoryStore(),
+  plain: PlainTokenStore = memoryPlain(),
+): ApiClient {
   return new ApiClient({ baseUrl: () => base, secureStore: secure, plainStore: plain });
 }
 
@@ -107,12 +112,54 @@ describe('answers', () => {
 
   it.each([
     ['message without code', 500, '{"error":{"message":"Boom."}}', 'text/plain', 'internal', 'Boom.'],
-    ['code without message', 409, '{"error":{"code":"already-exists"}}', 'application/json', 'already-exists', 'Something went wrong.'],
-    ['code and message', 403, '{"error":{"code":"permission-denied","message":"No."}}', 'application/json', 'permission-denied', 'No.'],
-    ['null members', 401, '{"error":{"code":null,"message":null}}', 'application/json', 'internal', 'Something went wrong.'],
-    ['members of the wrong type', 400, '{"error":{"code":7,"message":"Bad."}}', 'application/json', 'internal', 'Bad.'],
-    ['an error that is not an object', 400, '{"error":"bad"}', 'application/json', 'internal', 'Something went wrong.'],
-    ['an HTML page', 404, '<html><body>Not Found</body></html>', 'text/html', 'internal', 'Something went wrong.'],
+    [
+      'code without message',
+      409,
+      '{"error":{"code":"already-exists"}}',
+      'application/json',
+      'already-exists',
+      'Something went wrong.',
+    ],
+    [
+      'code and message',
+      403,
+      '{"error":{"code":"permission-denied","message":"No."}}',
+      'application/json',
+      'permission-denied',
+      'No.',
+    ],
+    [
+      'null members',
+      401,
+      '{"error":{"code":null,"message":null}}',
+      'application/json',
+      'internal',
+      'Something went wrong.',
+    ],
+    [
+      'members of the wrong type',
+      400,
+      '{"error":{"code":7,"message":"Bad."}}',
+      'application/json',
+      'internal',
+      'Bad.',
+    ],
+    [
+      'an error that is not an object',
+      400,
+      '{"error":"bad"}',
+      'application/json',
+      'internal',
+      'Something went wrong.',
+    ],
+    [
+      'an HTML page',
+      404,
+      '<html><body>Not Found</body></html>',
+      'text/html',
+      'internal',
+      'Something went wrong.',
+    ],
     ['an empty body', 502, '', 'text/plain', 'internal', 'Something went wrong.'],
   ])('an error status with %s', async (_what, status, body, type, code, message) => {
     reply(status, body, type);
@@ -124,8 +171,15 @@ describe('answers', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const api = new ApiClient({ baseUrl: () => `http://127.0.0.1:${port}`, secureStore: createMemoryStore(), plainStore: memoryPlain() });
-    expect(await failure(api.get('/api/me'))).toEqual({ code: 'network', message: 'No internet connection.' });
+    const api = new ApiClient({
+      baseUrl: () => `http://127.0.0.1:${port}`,
+      secureStore: createMemoryStore(),
+      plainStore: memoryPlain(),
+    });
+    expect(await failure(api.get('/api/me'))).toEqual({
+      code: 'network',
+      message: 'No internet connection.',
+    });
   });
 
   it('a path that is not absolute never leaves the client', async () => {
@@ -214,7 +268,8 @@ describe('requests', () => {
     const secure = createMemoryStore();
     const slowSecure: SecureStore = {
       ...secure,
-      write: (key, value) => new Promise<void>((resolve) => (finishWrite = () => void secure.write(key, value).then(resolve))),
+      write: (key, value) =>
+        new Promise<void>((resolve) => (finishWrite = () => void secure.write(key, value).then(resolve))),
     };
     const api = client(slowSecure);
     const stored = api.setToken('fresh');
@@ -235,7 +290,12 @@ describe('getBytes', () => {
   });
 
   it.each([
-    ['the error form', Buffer.from('{"error":{"code":"not-found","message":"No picture."}}'), 'not-found', 'No picture.'],
+    [
+      'the error form',
+      Buffer.from('{"error":{"code":"not-found","message":"No picture."}}'),
+      'not-found',
+      'No picture.',
+    ],
     ['bytes that are not UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 'internal', 'Something went wrong.'],
     ['UTF-8 that is not JSON', Buffer.from('denied'), 'internal', 'Something went wrong.'],
   ])('a refusal with %s', async (_what, body, code, message) => {
@@ -298,7 +358,10 @@ describe('token storage', () => {
 
   it('a failed storage write reaches the caller of setToken, the token in memory is still set', async () => {
     reply(200, '{}');
-    const broken: SecureStore = { ...createMemoryStore(), write: () => Promise.reject(new Error('disk full')) };
+    const broken: SecureStore = {
+      ...createMemoryStore(),
+      write: () => Promise.reject(new Error('disk full')),
+    };
     const api = client(broken);
     await expect(api.setToken('t1')).rejects.toThrow('disk full');
     await api.get('/api/me');
@@ -307,7 +370,10 @@ describe('token storage', () => {
 
   it('keeps using a plain token whose move failed, and tries the move again at the next start', async () => {
     const plain = memoryPlain({ [tokenKey]: 'old' });
-    const broken: SecureStore = { ...createMemoryStore(), write: () => Promise.reject(new Error('no store')) };
+    const broken: SecureStore = {
+      ...createMemoryStore(),
+      write: () => Promise.reject(new Error('no store')),
+    };
     await expect(client(broken, plain).loadToken()).resolves.toBe('old');
     expect(plain.values.get(tokenKey)).toBe('old');
   });

@@ -55,7 +55,10 @@ function optionalText(map: JsonMap, key: string): string | null {
 function refusal(body: Uint8Array): ApiException {
   const decoded = decodeJson(body);
   if (isJsonMap(decoded) && isJsonMap(decoded.error)) {
-    return new ApiException(optionalText(decoded.error, 'code') ?? 'internal', optionalText(decoded.error, 'message') ?? internalMessage);
+    return new ApiException(
+      optionalText(decoded.error, 'code') ?? 'internal',
+      optionalText(decoded.error, 'message') ?? internalMessage,
+    );
   }
   return new ApiException('internal', internalMessage);
 }
@@ -188,7 +191,10 @@ export class ApiClient {
     }
   }
 
-  get(path: string, options: { readonly query?: Readonly<Record<string, QueryValue>> } = {}): Promise<JsonMap> {
+  get(
+    path: string,
+    options: { readonly query?: Readonly<Record<string, QueryValue>> } = {},
+  ): Promise<JsonMap> {
     return this.send('GET', path + queryString(options.query));
   }
 
@@ -250,7 +256,10 @@ export class ApiClient {
       this.plainCleared = true;
     } catch (error) {
       // The session still works from the plain copy; the move is tried again at the next start.
-      debugLog('[ApiClient] moving the stored session failed:', error instanceof Error ? error.name : 'error');
+      debugLog(
+        '[ApiClient] moving the stored session failed:',
+        error instanceof Error ? error.name : 'error',
+      );
     }
     return plainToken;
   }

@@ -48,7 +48,8 @@ class FakeChannel implements SocketChannel {
 async function outcome(call: Promise<unknown>): Promise<unknown> {
   return call.then(
     (data) => ({ data }),
-    (error: unknown) => (error instanceof ApiException ? { code: error.code, message: error.message } : error),
+    (error: unknown) =>
+      error instanceof ApiException ? { code: error.code, message: error.message } : error,
   );
 }
 
@@ -97,7 +98,10 @@ describe('on fake time', () => {
     const channel = readySocket();
     const roll = outcome(socket.request('room.roll', { roomId: 'r1' }));
     const chat = outcome(socket.request('room.chat', { roomId: 'r1', text: 'hi' }));
-    expect(channel.sent).toEqual(['{"id":1,"t":"room.roll","roomId":"r1"}', '{"id":2,"t":"room.chat","roomId":"r1","text":"hi"}']);
+    expect(channel.sent).toEqual([
+      '{"id":1,"t":"room.roll","roomId":"r1"}',
+      '{"id":2,"t":"room.chat","roomId":"r1","text":"hi"}',
+    ]);
     channel.ack(2, { ok: true });
     channel.ack(1, { ok: true, data: { face: 6 } });
     expect(await roll).toEqual({ data: { face: 6 } });
@@ -105,7 +109,12 @@ describe('on fake time', () => {
   });
 
   it.each([
-    ['a code and a message', { ok: false, code: 'failed-precondition', message: 'Insufficient balance.' }, 'failed-precondition', 'Insufficient balance.'],
+    [
+      'a code and a message',
+      { ok: false, code: 'failed-precondition', message: 'Insufficient balance.' },
+      'failed-precondition',
+      'Insufficient balance.',
+    ],
     ['neither code nor message', { ok: false }, 'internal', 'Something went wrong.'],
     ['ok as the string "true"', { ok: 'true', data: 1 }, 'internal', 'Something went wrong.'],
   ])('an ack with %s is a refusal', async (_what, fields, code, message) => {
@@ -298,7 +307,9 @@ describe('against a ws server', () => {
   });
 
   function nextConnection(): Promise<{ peer: ServerSocket; url: string }> {
-    return new Promise((resolve) => server.once('connection', (peer, req) => resolve({ peer, url: req.url ?? '' })));
+    return new Promise((resolve) =>
+      server.once('connection', (peer, req) => resolve({ peer, url: req.url ?? '' })),
+    );
   }
 
   function whenConnected(): Promise<void> {

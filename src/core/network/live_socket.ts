@@ -163,7 +163,8 @@ export class LiveSocket {
       throw new Error(`request payload of ${t} must not hold "id" or "t"`);
     }
     const channel = this.channel;
-    if (!channel || !this.connectedFlag.value) throw new ApiException('network', 'No connection to the server.');
+    if (!channel || !this.connectedFlag.value)
+      throw new ApiException('network', 'No connection to the server.');
     const id = ++this.lastId;
     const ack = new Promise<JsonMap>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -179,7 +180,10 @@ export class LiveSocket {
     }
     const message = await ack;
     if (message.ok === true) return message.data ?? null;
-    throw new ApiException(textOf(message.code) ?? 'internal', textOf(message.message) ?? 'Something went wrong.');
+    throw new ApiException(
+      textOf(message.code) ?? 'internal',
+      textOf(message.message) ?? 'Something went wrong.',
+    );
   }
 
   private open(): void {

@@ -19,6 +19,7 @@ export async function hasWifiConnection(): Promise<boolean> {
       return false;
     }
   }
-  const connection = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)?.connection;
+  const connection = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)
+    ?.connection;
   return connection?.type === 'wifi';
 }

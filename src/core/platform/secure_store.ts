@@ -40,7 +40,10 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 }
 
 /** A store that seals every value on `backend` with a key kept on the same backend. */
-export function createEncryptedStore(backend: RecordBackend, subtle: SubtleCrypto = globalThis.crypto.subtle): SecureStore {
+export function createEncryptedStore(
+  backend: RecordBackend,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): SecureStore {
   let masterKey: Promise<CryptoKey> | null = null;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -126,14 +129,19 @@ function indexedDbBackend(factory: IDBFactory): RecordBackend {
     return database;
   }
 
-  async function run<T>(table: RecordTable, mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  async function run<T>(
+    table: RecordTable,
+    mode: IDBTransactionMode,
+    step: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const db = await open();
     return new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(table, mode);
       const request = step(transaction.objectStore(table));
       // Settle on the transaction, so a write is reported only once it is committed.
       transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('IndexedDB request failed'));
+      transaction.onerror = () =>
+        reject(transaction.error ?? request.error ?? new Error('IndexedDB request failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
@@ -156,7 +164,9 @@ export function secureStore(): SecureStore {
   if (!processStore) {
     const subtle = globalThis.crypto?.subtle;
     processStore =
-      typeof indexedDB !== 'undefined' && subtle ? createEncryptedStore(indexedDbBackend(indexedDB), subtle) : createMemoryStore();
+      typeof indexedDB !== 'undefined' && subtle
+        ? createEncryptedStore(indexedDbBackend(indexedDB), subtle)
+        : createMemoryStore();
   }
   return processStore;
 }

@@ -17,7 +17,9 @@ describe('AppConfigService.fetchAppConfig', () => {
 
   it('gives the settings object of the answer', async () => {
     const settings = { latestVersion: '1.2.0', forceUpdate: false };
-    await expect(serviceAnswering(async () => ({ settings, app: { minDeposit: 100 } })).fetchAppConfig()).resolves.toEqual(settings);
+    await expect(
+      serviceAnswering(async () => ({ settings, app: { minDeposit: 100 } })).fetchAppConfig(),
+    ).resolves.toEqual(settings);
   });
 
   it.each([
@@ -30,8 +32,12 @@ describe('AppConfigService.fetchAppConfig', () => {
 
   it('turns any failure into null with a debug line', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const service = serviceAnswering(() => Promise.reject(new ApiException('network', 'No internet connection.')));
+    const service = serviceAnswering(() =>
+      Promise.reject(new ApiException('network', 'No internet connection.')),
+    );
     await expect(service.fetchAppConfig()).resolves.toBeNull();
-    expect(debug).toHaveBeenCalledWith('[AppConfigService] fetchAppConfig error: ApiException: No internet connection.');
+    expect(debug).toHaveBeenCalledWith(
+      '[AppConfigService] fetchAppConfig error: ApiException: No internet connection.',
+    );
   });
 });

@@ -39,7 +39,9 @@ describe('DeviceId.get', () => {
   });
 
   it('has no handler outside the Android shell', async () => {
-    const actual = await vi.importActual<typeof import('../platform/device_channel')>('../platform/device_channel');
+    const actual = await vi.importActual<typeof import('../platform/device_channel')>(
+      '../platform/device_channel',
+    );
     await expect(actual.deviceChannel.androidId()).rejects.toBeInstanceOf(MissingHandlerError);
   });
 });

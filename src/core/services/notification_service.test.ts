@@ -36,7 +36,11 @@ describe('NotificationService', () => {
   it('plays the win music once per admin alert, whatever its kind, and for no other push', async () => {
     const service = new NotificationService();
     service.registerFor('admin1');
-    await push('{"t":"adminAlert","kind":"deposit"}', '{"t":"adminAlert","kind":"ticket"}', '{"t":"notice","notification":{}}');
+    await push(
+      '{"t":"adminAlert","kind":"deposit"}',
+      '{"t":"adminAlert","kind":"ticket"}',
+      '{"t":"notice","notification":{}}',
+    );
     expect(playOneShot.mock.calls).toEqual([['winFanfare'], ['winFanfare']]);
     service.stop();
   });

@@ -21,7 +21,9 @@ export class NotificationService {
   /** Starts the alerts for a staff member; while they run, another uid changes nothing. */
   registerFor(uid: string): void {
     if (uid === '' || this.subscription) return;
-    this.subscription = LiveSocket.instance.on('adminAlert').subscribe(() => void SoundService.instance.playOneShot('winFanfare'));
+    this.subscription = LiveSocket.instance
+      .on('adminAlert')
+      .subscribe(() => void SoundService.instance.playOneShot('winFanfare'));
   }
 
   stop(): void {

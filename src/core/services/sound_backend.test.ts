@@ -64,12 +64,18 @@ beforeEach(() => {
 describe('Howler pools', () => {
   it('loads the asset from the app folder with its format and pool size', async () => {
     await howlerSoundBackend.createPool('sounds/dice_sound.wav', 2);
-    expect(howls[0].options).toMatchObject({ src: ['/assets/sounds/dice_sound.wav'], format: ['wav'], pool: 2 });
+    expect(howls[0].options).toMatchObject({
+      src: ['/assets/sounds/dice_sound.wav'],
+      format: ['wav'],
+      pool: 2,
+    });
   });
 
   it('rejects when the file cannot be loaded', async () => {
     loadFails = true;
-    await expect(howlerSoundBackend.createPool('sounds/missing.wav', 2)).rejects.toThrow('sounds/missing.wav');
+    await expect(howlerSoundBackend.createPool('sounds/missing.wav', 2)).rejects.toThrow(
+      'sounds/missing.wav',
+    );
   });
 
   it('makes the oldest playing sound give way when every player is busy', async () => {

@@ -157,22 +157,118 @@ type Call = readonly ['play' | 'playOneShot', SfxKind, number];
 describe('throttles', () => {
   it.each<[string, readonly Call[], Record<string, number>]>([
     ['a first cue right after start-up', [['play', 'diceRoll', 0]], { 'dice_sound.wav': 1 }],
-    ['diceRoll twice within 260 ms', [['play', 'diceRoll', 0], ['play', 'diceRoll', 259]], { 'dice_sound.wav': 1 }],
-    ['diceRoll twice 260 ms apart', [['play', 'diceRoll', 0], ['play', 'diceRoll', 260]], { 'dice_sound.wav': 2 }],
-    ['diceStop after diceRoll through play', [['play', 'diceRoll', 0], ['play', 'diceStop', 100]], { 'dice_sound.wav': 1 }],
-    ['diceStop after diceRoll as one-shot', [['play', 'diceRoll', 0], ['playOneShot', 'diceStop', 100]], { 'dice_sound.wav': 2 }],
-    ['turnStart after buttonTap through play', [['play', 'buttonTap', 0], ['play', 'turnStart', 100]], { 'token_sound.wav': 1 }],
-    ['turnStart after buttonTap as one-shots', [['playOneShot', 'buttonTap', 0], ['playOneShot', 'turnStart', 100]], { 'token_sound.wav': 2 }],
-    ['buttonTap again after 130 ms through play (file throttle)', [['play', 'buttonTap', 0], ['play', 'buttonTap', 130]], { 'token_sound.wav': 1 }],
-    ['buttonTap again after 130 ms as one-shot', [['playOneShot', 'buttonTap', 0], ['playOneShot', 'buttonTap', 130]], { 'token_sound.wav': 2 }],
-    ['buttonTap again after 100 ms as one-shot', [['playOneShot', 'buttonTap', 0], ['playOneShot', 'buttonTap', 100]], { 'token_sound.wav': 1 }],
-    ['tokenStep through play after 200 ms', [['play', 'tokenStep', 0], ['play', 'tokenStep', 300], ['play', 'tokenStep', 200]], { 'token_sound.wav': 2 }],
-    ['tokenStep as one-shots at once', [['playOneShot', 'tokenStep', 0], ['playOneShot', 'tokenStep', 0]], { 'token_sound.wav': 2 }],
-    ['tokenStop twice at once (file throttle only)', [['play', 'tokenStop', 0], ['play', 'tokenStop', 0]], { 'token_stop_sound.wav': 1 }],
-    ['unthrottled tokenKill twice at once', [['play', 'tokenKill', 0], ['play', 'tokenKill', 0]], { 'token_kill_sound.wav': 2 }],
+    [
+      'diceRoll twice within 260 ms',
+      [
+        ['play', 'diceRoll', 0],
+        ['play', 'diceRoll', 259],
+      ],
+      { 'dice_sound.wav': 1 },
+    ],
+    [
+      'diceRoll twice 260 ms apart',
+      [
+        ['play', 'diceRoll', 0],
+        ['play', 'diceRoll', 260],
+      ],
+      { 'dice_sound.wav': 2 },
+    ],
+    [
+      'diceStop after diceRoll through play',
+      [
+        ['play', 'diceRoll', 0],
+        ['play', 'diceStop', 100],
+      ],
+      { 'dice_sound.wav': 1 },
+    ],
+    [
+      'diceStop after diceRoll as one-shot',
+      [
+        ['play', 'diceRoll', 0],
+        ['playOneShot', 'diceStop', 100],
+      ],
+      { 'dice_sound.wav': 2 },
+    ],
+    [
+      'turnStart after buttonTap through play',
+      [
+        ['play', 'buttonTap', 0],
+        ['play', 'turnStart', 100],
+      ],
+      { 'token_sound.wav': 1 },
+    ],
+    [
+      'turnStart after buttonTap as one-shots',
+      [
+        ['playOneShot', 'buttonTap', 0],
+        ['playOneShot', 'turnStart', 100],
+      ],
+      { 'token_sound.wav': 2 },
+    ],
+    [
+      'buttonTap again after 130 ms through play (file throttle)',
+      [
+        ['play', 'buttonTap', 0],
+        ['play', 'buttonTap', 130],
+      ],
+      { 'token_sound.wav': 1 },
+    ],
+    [
+      'buttonTap again after 130 ms as one-shot',
+      [
+        ['playOneShot', 'buttonTap', 0],
+        ['playOneShot', 'buttonTap', 130],
+      ],
+      { 'token_sound.wav': 2 },
+    ],
+    [
+      'buttonTap again after 100 ms as one-shot',
+      [
+        ['playOneShot', 'buttonTap', 0],
+        ['playOneShot', 'buttonTap', 100],
+      ],
+      { 'token_sound.wav': 1 },
+    ],
+    [
+      'tokenStep through play after 200 ms',
+      [
+        ['play', 'tokenStep', 0],
+        ['play', 'tokenStep', 300],
+        ['play', 'tokenStep', 200],
+      ],
+      { 'token_sound.wav': 2 },
+    ],
+    [
+      'tokenStep as one-shots at once',
+      [
+        ['playOneShot', 'tokenStep', 0],
+        ['playOneShot', 'tokenStep', 0],
+      ],
+      { 'token_sound.wav': 2 },
+    ],
+    [
+      'tokenStop twice at once (file throttle only)',
+      [
+        ['play', 'tokenStop', 0],
+        ['play', 'tokenStop', 0],
+      ],
+      { 'token_stop_sound.wav': 1 },
+    ],
+    [
+      'unthrottled tokenKill twice at once',
+      [
+        ['play', 'tokenKill', 0],
+        ['play', 'tokenKill', 0],
+      ],
+      { 'token_kill_sound.wav': 2 },
+    ],
     [
       'a refused play does not push the throttle window',
-      [['play', 'diceRoll', 0], ['play', 'diceRoll', 200], ['play', 'diceRoll', 60]],
+      [
+        ['play', 'diceRoll', 0],
+        ['play', 'diceRoll', 200],
+        ['play', 'diceRoll', 60],
+      ],
       { 'dice_sound.wav': 2 },
     ],
   ])('%s', async (_name, calls, expected) => {
@@ -253,7 +349,10 @@ describe('the token-move player', () => {
 
     const restart = ['stop', 'seek 0', 'volume 1', 'resume'];
     expect(backend.players).toHaveLength(1);
-    expect(backend.players[0].log).toEqual(['load sounds/token_move_sound.wav', ...Array.from({ length: 6 }, () => restart).flat()]);
+    expect(backend.players[0].log).toEqual([
+      'load sounds/token_move_sound.wav',
+      ...Array.from({ length: 6 }, () => restart).flat(),
+    ]);
     expect(backend.pools).toHaveLength(0);
   });
 

@@ -84,7 +84,10 @@ function looksLikeUuid(name: string): boolean {
   if (name.length !== 36) return false;
   for (let i = 0; i < name.length; i++) {
     const c = name[i];
-    const ok = i === 8 || i === 13 || i === 18 || i === 23 ? c === '-' : (c >= '0' && c <= '9') || (c >= 'a' && c <= 'f');
+    const ok =
+      i === 8 || i === 13 || i === 18 || i === 23
+        ? c === '-'
+        : (c >= '0' && c <= '9') || (c >= 'a' && c <= 'f');
     if (!ok) return false;
   }
   return true;

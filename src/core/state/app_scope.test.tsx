@@ -3,8 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppUser } from '../../features/auth/data/models/app_user';
 import { AuthService } from '../../features/auth/data/services/auth_service';
 import { AuthProvider } from '../../features/auth/presentation/providers/auth_provider';
-import { FakeSessionApi, FakeSessionSocket, oneAccountServer, userMap } from '../../features/auth/test_support/fake_session';
-import { AppScope, HolderScope, ScreenScope, lazyHolder, useHolder, userBoundHolder, type HolderEntry } from './app_scope';
+import {
+  FakeSessionApi,
+  FakeSessionSocket,
+  oneAccountServer,
+  userMap,
+} from '../../features/auth/test_support/fake_session';
+import {
+  AppScope,
+  HolderScope,
+  ScreenScope,
+  lazyHolder,
+  useHolder,
+  userBoundHolder,
+  type HolderEntry,
+} from './app_scope';
 import { ChangeNotifier } from './change_notifier';
 import { settle } from './test_support/fake_backend';
 
@@ -47,7 +60,11 @@ class PerScreen extends Probe {
   }
 }
 
-const entries: readonly HolderEntry[] = [userBoundHolder(First), userBoundHolder(Second), lazyHolder(Unbound)];
+const entries: readonly HolderEntry[] = [
+  userBoundHolder(First),
+  userBoundHolder(Second),
+  lazyHolder(Unbound),
+];
 
 function setUp(storedToken: string | null) {
   const socket = new FakeSessionSocket();
@@ -95,7 +112,14 @@ describe('HolderScope', () => {
 
     await act(() => auth.login('01712345678', 'secret1'));
     // busy on, the user's publication, busy off
-    expect(log).toEqual(['bind first none', 'bind second none', 'bind first u1', 'bind second u1', 'bind first u1', 'bind second u1']);
+    expect(log).toEqual([
+      'bind first none',
+      'bind second none',
+      'bind first u1',
+      'bind second u1',
+      'bind first u1',
+      'bind second u1',
+    ]);
     expect(first.users.at(-1)).toBe(auth.user);
     expect(second.users.at(-1)).toBe(auth.user);
   });

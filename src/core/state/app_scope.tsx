@@ -32,8 +32,14 @@ export function lazyHolder<T extends ChangeNotifier>(type: HolderType<T>, create
 
 /** A holder created on first read and bound to the signed-in user from then on. */
 export function userBoundHolder<T extends ChangeNotifier & UserBound>(type: new () => T): HolderEntry<T>;
-export function userBoundHolder<T extends ChangeNotifier & UserBound>(type: HolderType<T>, create: () => T): HolderEntry<T>;
-export function userBoundHolder<T extends ChangeNotifier & UserBound>(type: HolderType<T>, create?: () => T): HolderEntry<T> {
+export function userBoundHolder<T extends ChangeNotifier & UserBound>(
+  type: HolderType<T>,
+  create: () => T,
+): HolderEntry<T>;
+export function userBoundHolder<T extends ChangeNotifier & UserBound>(
+  type: HolderType<T>,
+  create?: () => T,
+): HolderEntry<T> {
   return { type, create: create ?? (() => new (type as new () => T)()), bound: true };
 }
 

@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createContext, useContext } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost, popOverlayForBack, resetOverlaysForTesting, showBottomSheet, showDialog } from './dialog_host';
+import {
+  OverlayHost,
+  popOverlayForBack,
+  resetOverlaysForTesting,
+  showBottomSheet,
+  showDialog,
+} from './dialog_host';
 
 afterEach(() => {
   act(() => resetOverlaysForTesting());
@@ -43,7 +49,9 @@ describe('showDialog', () => {
     ['the system back', () => act(() => void popOverlayForBack())],
   ])('is dismissed with no value by %s, unless it may not be dismissed', async (_name, dismiss) => {
     render(<OverlayHost />);
-    const locked = open(() => showDialog<boolean>((close) => <Confirm close={close} />, { barrierDismissible: false }));
+    const locked = open(() =>
+      showDialog<boolean>((close) => <Confirm close={close} />, { barrierDismissible: false }),
+    );
     dismiss();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 

@@ -183,7 +183,12 @@ function OverlayLayer({ entry, zIndex }: { entry: OverlayEntry; zIndex: number }
       <div
         data-testid="overlay-barrier"
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: 'app-fade-in 150ms ease-out' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: entry.barrierColor,
+          animation: 'app-fade-in 150ms ease-out',
+        }}
         onClick={entry.dismissible ? () => entry.close() : undefined}
       />
       <div style={frame}>

@@ -33,7 +33,11 @@ describe('ImageAspect', () => {
   it.each<[string, () => Promise<ImageSize>, string]>([
     ['a picture without height', () => Promise.resolve({ width: 640, height: 0 }), 'image has no size'],
     ['a picture without width', () => Promise.resolve({ width: 0, height: 10 }), 'image has no size'],
-    ['a source that cannot be decoded', () => Promise.reject(new Error('image could not be decoded')), 'image could not be decoded'],
+    [
+      'a source that cannot be decoded',
+      () => Promise.reject(new Error('image could not be decoded')),
+      'image could not be decoded',
+    ],
   ])('fails for %s, caches nothing and can be resolved again', async (_name, failing, message) => {
     const key = `notice:${message}:${_name}`;
     ImageAspect.setDecoderForTesting(failing);

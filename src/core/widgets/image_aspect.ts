@@ -12,7 +12,9 @@ export type ImageDecoder = (source: ImageSource) => Promise<ImageSize>;
 function decodeInBrowser(source: ImageSource): Promise<ImageSize> {
   return new Promise((resolve, reject) => {
     const owned = typeof source !== 'string';
-    const url = owned ? URL.createObjectURL(source instanceof Blob ? source : new Blob([source.slice()])) : source;
+    const url = owned
+      ? URL.createObjectURL(source instanceof Blob ? source : new Blob([source.slice()]))
+      : source;
     const image = new Image();
     // Only the first outcome counts; the handlers go with it.
     const settle = (outcome: () => void) => {

@@ -32,7 +32,9 @@ function zoomedImage(): HTMLImageElement {
 describe('LoadedImage', () => {
   it('shows the error text when loading fails, and a tap loads again with the newest loader', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')));
-    const { rerender } = render(<LoadedImage loader={failing} errorText="Picture did not load. Tap to retry." />);
+    const { rerender } = render(
+      <LoadedImage loader={failing} errorText="Picture did not load. Tap to retry." />,
+    );
     const retry = await screen.findByRole('button', { name: 'Picture did not load. Tap to retry.' });
 
     const working = vi.fn(() => Promise.resolve(PICTURE));
@@ -48,15 +50,18 @@ describe('LoadedImage', () => {
   it.each([
     ['with nothing', () => Promise.resolve(null)],
     ['never', () => new Promise<Uint8Array>(() => {})],
-  ])('keeps the spinner box while the load completes %s, without loading again on rebuilds', async (_name, load) => {
-    const loader = vi.fn(load);
-    const { rerender } = render(<LoadedImage loader={loader} errorText="failed" />);
-    await act(async () => {});
-    rerender(<LoadedImage loader={loader} errorText="failed" height={160} />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('failed')).toBeNull();
-    expect(loader).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'keeps the spinner box while the load completes %s, without loading again on rebuilds',
+    async (_name, load) => {
+      const loader = vi.fn(load);
+      const { rerender } = render(<LoadedImage loader={loader} errorText="failed" />);
+      await act(async () => {});
+      rerender(<LoadedImage loader={loader} errorText="failed" height={160} />);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByText('failed')).toBeNull();
+      expect(loader).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the error row when the bytes are not a picture', async () => {
     render(<LoadedImage loader={() => Promise.resolve(PICTURE)} errorText="failed" />);

@@ -14,7 +14,10 @@ export interface LoadedImageProps {
   height?: number;
 }
 
-type View = { readonly kind: 'waiting' } | { readonly kind: 'shown'; readonly bytes: Uint8Array } | { readonly kind: 'failed' };
+type View =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'shown'; readonly bytes: Uint8Array }
+  | { readonly kind: 'failed' };
 
 const MAX_ZOOM = 5;
 const muted = cssColor(AppColors.mutedGreen);
@@ -48,7 +51,8 @@ export function LoadedImage({ loader, errorText, height = 160 }: LoadedImageProp
   });
 
   useEffect(() => {
-    if (load.current?.attempt !== attempt) load.current = { attempt, result: startLoad(latestLoader.current) };
+    if (load.current?.attempt !== attempt)
+      load.current = { attempt, result: startLoad(latestLoader.current) };
     let live = true;
     load.current.result.then(
       (bytes) => live && setView(bytes && bytes.length > 0 ? { kind: 'shown', bytes } : { kind: 'waiting' }),
@@ -86,7 +90,8 @@ export function LoadedImage({ loader, errorText, height = 160 }: LoadedImageProp
       </button>
     );
   }
-  if (view.kind === 'shown') return <ShownImage bytes={view.bytes} height={height} onBroken={() => setView({ kind: 'failed' })} />;
+  if (view.kind === 'shown')
+    return <ShownImage bytes={view.bytes} height={height} onBroken={() => setView({ kind: 'failed' })} />;
   return (
     <div
       style={{
@@ -105,7 +110,15 @@ export function LoadedImage({ loader, errorText, height = 160 }: LoadedImageProp
   );
 }
 
-function ShownImage({ bytes, height, onBroken }: { bytes: Uint8Array; height: number; onBroken: () => void }) {
+function ShownImage({
+  bytes,
+  height,
+  onBroken,
+}: {
+  bytes: Uint8Array;
+  height: number;
+  onBroken: () => void;
+}) {
   const url = useObjectUrl(bytes);
   const openFullScreen = () => {
     void showDialog((close) => <ZoomView bytes={bytes} onClose={() => close()} />, {
@@ -117,7 +130,14 @@ function ShownImage({ bytes, height, onBroken }: { bytes: Uint8Array; height: nu
       type="button"
       aria-haspopup="dialog"
       onClick={openFullScreen}
-      style={{ display: 'block', padding: 0, border: 'none', background: 'none', cursor: 'zoom-in', maxWidth: '100%' }}
+      style={{
+        display: 'block',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'zoom-in',
+        maxWidth: '100%',
+      }}
     >
       {url && (
         <img
@@ -199,7 +219,11 @@ function ZoomView({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }
     if (Math.hypot(to.x - from.x, to.y - from.y) > 6 || zoom !== 1) dragged.current = true;
     const { width, height } = size();
     setTransform(
-      clampTransform({ scale: g.start.scale * zoom, x: g.start.x + to.x - from.x, y: g.start.y + to.y - from.y }, width, height),
+      clampTransform(
+        { scale: g.start.scale * zoom, x: g.start.x + to.x - from.x, y: g.start.y + to.y - from.y },
+        width,
+        height,
+      ),
     );
   };
 
@@ -209,7 +233,9 @@ function ZoomView({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }
 
   const onWheel = (event: WheelEvent) => {
     const { width, height } = size();
-    setTransform((t) => clampTransform({ ...t, scale: t.scale * Math.exp(-event.deltaY / 300) }, width, height));
+    setTransform((t) =>
+      clampTransform({ ...t, scale: t.scale * Math.exp(-event.deltaY / 300) }, width, height),
+    );
   };
 
   return (
@@ -223,7 +249,15 @@ function ZoomView({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }
       onWheel={onWheel}
       // A tap closes the view; a drag or a pinch does not.
       onClick={() => dragged.current || onClose()}
-      style={{ width: '100vw', height: '100dvh', overflow: 'hidden', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: '100vw',
+        height: '100dvh',
+        overflow: 'hidden',
+        touchAction: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {url && (
         <img

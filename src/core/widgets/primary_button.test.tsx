@@ -11,7 +11,9 @@ describe('PrimaryButton', () => {
     { name: 'without a callback', busy: false, withCallback: false, spinner: false },
   ])('$name is dimmed, keeps its name and ignores taps', ({ busy, withCallback, spinner }) => {
     const onPressed = vi.fn();
-    render(<PrimaryButton label="PLAY" busy={busy} onPressed={withCallback ? onPressed : undefined} icon={Send} />);
+    render(
+      <PrimaryButton label="PLAY" busy={busy} onPressed={withCallback ? onPressed : undefined} icon={Send} />,
+    );
     const button = screen.getByRole('button', { name: 'PLAY' });
 
     expect(button).toBeDisabled();
@@ -38,13 +40,16 @@ describe('PrimaryButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['pointerCancel', 'pointerLeave'] as const)('scales back on %s without calling onPressed', (event) => {
-    const onPressed = vi.fn();
-    render(<PrimaryButton label="Retry" style="gradient" onPressed={onPressed} />);
-    const button = screen.getByRole('button', { name: 'Retry' });
-    fireEvent.pointerDown(button);
-    fireEvent[event](button);
-    expect(button).toHaveStyle({ transform: 'scale(1)' });
-    expect(onPressed).not.toHaveBeenCalled();
-  });
+  it.each(['pointerCancel', 'pointerLeave'] as const)(
+    'scales back on %s without calling onPressed',
+    (event) => {
+      const onPressed = vi.fn();
+      render(<PrimaryButton label="Retry" style="gradient" onPressed={onPressed} />);
+      const button = screen.getByRole('button', { name: 'Retry' });
+      fireEvent.pointerDown(button);
+      fireEvent[event](button);
+      expect(button).toHaveStyle({ transform: 'scale(1)' });
+      expect(onPressed).not.toHaveBeenCalled();
+    },
+  );
 });

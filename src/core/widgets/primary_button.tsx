@@ -9,7 +9,10 @@ export type PrimaryButtonStyle = (typeof PRIMARY_BUTTON_STYLES)[number];
 const FILLS: Readonly<Record<PrimaryButtonStyle, { readonly fill: string; readonly shadow: number }>> = {
   gold: { fill: 'linear-gradient(to bottom, #ffe082 0%, #ffc93c 45%, #ff8b3d 100%)', shadow: 0xffb05a00 },
   gradient: { fill: 'linear-gradient(to bottom, #93f0c4 0%, #1faf5a 45%, #28b06e 100%)', shadow: 0xff1a6b43 },
-  purple: { fill: 'linear-gradient(to bottom right, #ffb259 0%, #ff8b3d 50%, #1faf5a 100%)', shadow: 0xff2baa6d },
+  purple: {
+    fill: 'linear-gradient(to bottom right, #ffb259 0%, #ff8b3d 50%, #1faf5a 100%)',
+    shadow: 0xff2baa6d,
+  },
 };
 
 const SIZES = {
@@ -123,7 +126,15 @@ export function PrimaryButton({
               style={{ flex: 'none', marginRight: size.gap, filter: `drop-shadow(${CONTENT_SHADOW})` }}
             />
           )}
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, textShadow: CONTENT_SHADOW }}>
+          <span
+            style={{
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+              textShadow: CONTENT_SHADOW,
+            }}
+          >
             {label}
           </span>
         </span>

@@ -28,16 +28,25 @@ export interface AccountFields {
 }
 
 /** An account made through the backend's test hook; each test has its own, so tests never share a balance or a session. */
-export async function createAccount(request: APIRequestContext, fields: AccountFields = {}): Promise<TestAccount> {
+export async function createAccount(
+  request: APIRequestContext,
+  fields: AccountFields = {},
+): Promise<TestAccount> {
   const phone = freshPhone();
-  const answer = await request.post('/api/test/users', { data: { phone, password, name: 'Test Player', ...fields } });
+  const answer = await request.post('/api/test/users', {
+    data: { phone, password, name: 'Test Player', ...fields },
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
   const body = (await answer.json()) as { user: { uid: string }; token: string };
   return { uid: body.user.uid, phone, token: body.token };
 }
 
 /** Signs in through the landing and login pages, as a player would, and waits for the home screen. */
-export async function signIn(page: Page, account: Pick<TestAccount, 'phone'>, language: LanguageCode = 'en'): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: Pick<TestAccount, 'phone'>,
+  language: LanguageCode = 'en',
+): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: text('splash_login', language).toUpperCase() }).click();
   await page.getByLabel(text('auth_phone', language), { exact: true }).fill(account.phone);

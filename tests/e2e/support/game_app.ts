@@ -4,7 +4,12 @@ import { BoardLayout } from '../../../src/features/game/data/engine/board_layout
 import { BoardPosition } from '../../../src/features/game/data/models/board_position';
 import type { PlayerColor } from '../../../src/features/game/data/models/player_color';
 import { rotatePoint } from '../../../src/features/game/presentation/widgets/token_layout';
-import { createAccount as createSessionAccount, password, text, type TestAccount as SessionAccount } from './app_session';
+import {
+  createAccount as createSessionAccount,
+  password,
+  text,
+  type TestAccount as SessionAccount,
+} from './app_session';
 
 export { password, shoot, text } from './app_session';
 
@@ -13,14 +18,21 @@ export interface TestAccount extends SessionAccount {
 }
 
 /** An account made through the backend's test route, with money to stake. */
-export async function createAccount(request: APIRequestContext, name: string, balance = 1000): Promise<TestAccount> {
+export async function createAccount(
+  request: APIRequestContext,
+  name: string,
+  balance = 1000,
+): Promise<TestAccount> {
   return { ...(await createSessionAccount(request, { name, balance })), name };
 }
 
 /** Signs in through the login page; home then opens the room the player is seated in, if any. */
 export async function signIn(page: Page, account: TestAccount, language: LanguageCode = 'en'): Promise<void> {
   if (language !== 'en') {
-    await page.addInitScript((code) => window.localStorage.setItem('CapacitorStorage.pref_language', code), language);
+    await page.addInitScript(
+      (code) => window.localStorage.setItem('CapacitorStorage.pref_language', code),
+      language,
+    );
   }
   await page.goto('/');
   await page.getByRole('button', { name: text('splash_login', language).toUpperCase() }).click();
@@ -55,11 +67,20 @@ export interface TokenSpot {
 }
 
 /** The on-screen centre of a token's cell in a token layer of `box`, turned by `quarterTurns`. */
-export function tokenPoint(box: { x: number; y: number; width: number }, spot: TokenSpot, quarterTurns: number): { x: number; y: number } {
+export function tokenPoint(
+  box: { x: number; y: number; width: number },
+  spot: TokenSpot,
+  quarterTurns: number,
+): { x: number; y: number } {
   const position = BoardPosition.fromValue(spot.position);
-  const grid = BoardLayout.resolve(spot.color, position, position.isFinished ? spot.finishedOrder : spot.index, {
-    finishedCount: spot.finishedCount,
-  });
+  const grid = BoardLayout.resolve(
+    spot.color,
+    position,
+    position.isFinished ? spot.finishedOrder : spot.index,
+    {
+      finishedCount: spot.finishedCount,
+    },
+  );
   const c = box.width / 15;
   const half = position.isYard ? 0 : 0.5;
   const p = rotatePoint({ x: (grid.col + half) * c, y: (grid.row + half) * c }, quarterTurns, box.width);
@@ -83,15 +104,26 @@ export interface OnlineView {
 /** The room the page's game holder shows, read off the app's holders. */
 export async function readOnline(page: Page): Promise<OnlineView> {
   return page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    type Game = { room: { roomId: string; status: string; winner: string | null } | null; movableTokensForCurrentTurn: unknown };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps: Record<string, unknown> | null;
+    };
+    type Game = {
+      room: { roomId: string; status: string; winner: string | null } | null;
+      movableTokensForCurrentTurn: unknown;
+    };
     const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
     const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
     const stack: Fiber[] = key ? [root[key] as Fiber] : [];
     while (stack.length > 0) {
       const fiber = stack.pop()!;
       const scope = fiber.memoizedProps?.scope as { instances?: Map<unknown, unknown> } | undefined;
-      const game = scope?.instances && [...scope.instances.values()].find((holder) => typeof (holder as Game).movableTokensForCurrentTurn === 'function');
+      const game =
+        scope?.instances &&
+        [...scope.instances.values()].find(
+          (holder) => typeof (holder as Game).movableTokensForCurrentTurn === 'function',
+        );
       if (game) {
         const room = (game as Game).room;
         return { roomId: room?.roomId ?? null, status: room?.status ?? null, winner: room?.winner ?? null };

@@ -14,7 +14,13 @@ export class LocalBackend {
   /** Starts the server on `port` over the SQLite file `dbFile` and waits until it listens. */
   static async start(port: number, dbFile: string): Promise<LocalBackend> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, LB_PORT: String(port), LB_DB_FILE: dbFile, LB_TEST_MODE: '1', LB_STATIC_DIR: 'dist' },
+      env: {
+        ...process.env,
+        LB_PORT: String(port),
+        LB_DB_FILE: dbFile,
+        LB_TEST_MODE: '1',
+        LB_STATIC_DIR: 'dist',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

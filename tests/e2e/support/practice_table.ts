@@ -15,7 +15,11 @@ export interface PracticeView {
 /** The practice game on the page, read off the app's practice holder; null while the page has none. */
 export async function readPractice(page: Page): Promise<PracticeView | null> {
   return page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: Record<string, unknown> | null };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps: Record<string, unknown> | null;
+    };
     type Provider = {
       state: { currentTurn: string; winner: string | null; tokens: Map<string, { value: number }[]> } | null;
       rolled: boolean;

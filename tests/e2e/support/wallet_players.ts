@@ -6,11 +6,25 @@ export { createAccount, password, shoot, signIn, text, type TestAccount } from '
 
 /** A staff member who may decide deposits and withdrawals. */
 export function createStaff(request: APIRequestContext): Promise<TestAccount> {
-  return createAccount(request, { role: 'admin', adminPermissions: ['deposits', 'withdrawals'], name: 'Desk Admin' });
+  return createAccount(request, {
+    role: 'admin',
+    adminPermissions: ['deposits', 'withdrawals'],
+    name: 'Desk Admin',
+  });
 }
 
-export async function api<T>(request: APIRequestContext, account: TestAccount, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const answer = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${account.token}` } });
+export async function api<T>(
+  request: APIRequestContext,
+  account: TestAccount,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: object,
+): Promise<T> {
+  const answer = await request.fetch(path, {
+    method,
+    data,
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as T;
 }
@@ -26,8 +40,18 @@ export interface PendingRequest {
 }
 
 /** The player's requests waiting in one staff queue. */
-export async function pendingOf(request: APIRequestContext, staff: TestAccount, type: 'deposit' | 'withdraw', uid: string): Promise<PendingRequest[]> {
-  const answer = await api<{ transactions: PendingRequest[] }>(request, staff, 'GET', `/api/admin/pending/${type}`);
+export async function pendingOf(
+  request: APIRequestContext,
+  staff: TestAccount,
+  type: 'deposit' | 'withdraw',
+  uid: string,
+): Promise<PendingRequest[]> {
+  const answer = await api<{ transactions: PendingRequest[] }>(
+    request,
+    staff,
+    'GET',
+    `/api/admin/pending/${type}`,
+  );
   return answer.transactions.filter((entry) => entry.uid === uid);
 }
 
@@ -45,7 +69,8 @@ export async function openWallet(page: Page): Promise<void> {
 /** Saves the language choice before the app starts, as a player who picked it earlier. */
 export async function chooseLanguage(page: Page, language: LanguageCode): Promise<void> {
   await page.addInitScript((code) => {
-    if (localStorage.getItem('CapacitorStorage.pref_language') === null) localStorage.setItem('CapacitorStorage.pref_language', code);
+    if (localStorage.getItem('CapacitorStorage.pref_language') === null)
+      localStorage.setItem('CapacitorStorage.pref_language', code);
   }, language);
 }
 

@@ -33,7 +33,10 @@ export class FakeApi extends ApiClient {
     this.storedToken = token;
   }
 
-  override async get(path: string, options: { readonly query?: Readonly<Record<string, QueryValue>> } = {}): Promise<JsonMap> {
+  override async get(
+    path: string,
+    options: { readonly query?: Readonly<Record<string, QueryValue>> } = {},
+  ): Promise<JsonMap> {
     const request = { path, query: options.query ?? {} };
     this.gets.push(request);
     await Promise.resolve();
@@ -91,7 +94,11 @@ export class FakeSocket {
 }
 
 /** Puts a fake REST client and socket in place of the process-wide ones; returns what undoes it. */
-export function installFakeBackend(handler: FakeGetHandler): { api: FakeApi; socket: FakeSocket; restore: () => void } {
+export function installFakeBackend(handler: FakeGetHandler): {
+  api: FakeApi;
+  socket: FakeSocket;
+  restore: () => void;
+} {
   const api = new FakeApi(handler);
   const socket = new FakeSocket();
   ApiClient.setInstanceForTesting(api);

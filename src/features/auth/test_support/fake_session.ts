@@ -23,20 +23,31 @@ export function refused(code: string, message = 'Refused.'): never {
 
 /** A `user` object as the server sends it; `overrides` replace or add keys. */
 export function userMap(overrides: JsonMap = {}): JsonMap {
-  return { uid: 'u1', phone: '01712345678', name: 'Rahim', balance: 250, role: 'user', isBanned: false, ...overrides };
+  return {
+    uid: 'u1',
+    phone: '01712345678',
+    name: 'Rahim',
+    balance: 250,
+    role: 'user',
+    isBanned: false,
+    ...overrides,
+  };
 }
 
 /**
  * A server that knows one account: login with `password` gives `token`,
  * registration always succeeds, GET /api/me answers `user` for that token.
  */
-export function oneAccountServer(options: { user?: JsonMap; password?: string; token?: string } = {}): FakeHandler {
+export function oneAccountServer(
+  options: { user?: JsonMap; password?: string; token?: string } = {},
+): FakeHandler {
   const token = options.token ?? 'tok-new';
   const password = options.password ?? 'secret1';
   return (request) => {
     switch (`${request.method} ${request.path}`) {
       case 'POST /api/auth/login':
-        if (request.body?.password !== password) refused('unauthenticated', 'Phone or password is incorrect.');
+        if (request.body?.password !== password)
+          refused('unauthenticated', 'Phone or password is incorrect.');
         return { token };
       case 'POST /api/auth/register':
         return { token };
@@ -85,7 +96,8 @@ export class FakeSessionApi implements SessionApi {
     await Promise.resolve();
     if (token === null && this.failingRemovals > 0) {
       this.failingRemovals--;
-      if (this.failingRemovalMs > 0) await new Promise((resolve) => setTimeout(resolve, this.failingRemovalMs));
+      if (this.failingRemovalMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, this.failingRemovalMs));
       throw new Error('storage unavailable');
     }
     this.storedToken = token;

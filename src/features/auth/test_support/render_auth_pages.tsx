@@ -18,7 +18,10 @@ const routes: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/register', build: () => <RegisterScreen referralCode={null} /> },
-  { path: '/refer/:referralCode', build: (state) => <RegisterScreen referralCode={state.params.referralCode} /> },
+  {
+    path: '/refer/:referralCode',
+    build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
+  },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   { path: '/home', build: () => <main aria-label="home" /> },
 ];
@@ -70,7 +73,8 @@ export type AuthPages = ReturnType<typeof renderAuthPages>;
 /** Runs the fake clock `ms` forward, letting what it wakes settle. */
 export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Replaces the text of the field labelled `label`. */
-export const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+export const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 /**
@@ -99,7 +103,10 @@ export function authPageTests() {
     return pages;
   };
 
-  const openPage = async (location: string, handler: FakeHandler = oneAccountServer()): Promise<AuthPages> => {
+  const openPage = async (
+    location: string,
+    handler: FakeHandler = oneAccountServer(),
+  ): Promise<AuthPages> => {
     const pages = renderPages({ handler });
     await advance(0);
     act(() => pages.router.go(location));

@@ -30,7 +30,8 @@ class SignedInUser extends ChangeNotifier {
   }
 }
 
-const extraMap = (extra: unknown): JsonMap => (typeof extra === 'object' && extra !== null ? (extra as JsonMap) : {});
+const extraMap = (extra: unknown): JsonMap =>
+  typeof extra === 'object' && extra !== null ? (extra as JsonMap) : {};
 
 const routes: readonly RouteDef[] = [
   { path: '/home', build: () => <main aria-label="home" /> },
@@ -38,15 +39,33 @@ const routes: readonly RouteDef[] = [
   { path: '/wallet/deposit', build: () => <DepositAmountScreen /> },
   {
     path: '/wallet/deposit/payment',
-    build: (state) => <DepositPaymentScreen amount={Number(extraMap(state.extra).amount ?? 0)} method={parsePaymentMethod(extraMap(state.extra).method)} />,
+    build: (state) => (
+      <DepositPaymentScreen
+        amount={Number(extraMap(state.extra).amount ?? 0)}
+        method={parsePaymentMethod(extraMap(state.extra).method)}
+      />
+    ),
   },
   {
     path: '/wallet/deposit/submitted',
-    build: (state) => <DepositSubmittedScreen amount={Number(extraMap(state.extra).amount ?? 0)} txId={(extraMap(state.extra).txId as string) ?? null} />,
+    build: (state) => (
+      <DepositSubmittedScreen
+        amount={Number(extraMap(state.extra).amount ?? 0)}
+        txId={(extraMap(state.extra).txId as string) ?? null}
+      />
+    ),
   },
   { path: '/wallet/withdraw', build: () => <WithdrawScreen /> },
-  { path: '/wallet/withdraw/pending', build: () => <WithdrawPendingScreen amount={0} method="bkash" targetPhone="—" /> },
-  { path: '/wallet/history', build: (state) => <TransactionHistoryScreen initialTab={typeof state.extra === 'string' ? state.extra : null} /> },
+  {
+    path: '/wallet/withdraw/pending',
+    build: () => <WithdrawPendingScreen amount={0} method="bkash" targetPhone="—" />,
+  },
+  {
+    path: '/wallet/history',
+    build: (state) => (
+      <TransactionHistoryScreen initialTab={typeof state.extra === 'string' ? state.extra : null} />
+    ),
+  },
 ];
 
 export interface WalletBackend {
@@ -59,7 +78,8 @@ export interface WalletBackend {
   post: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap>;
 }
 
-export const walletUser = (extra: JsonMap = {}) => userMap({ uid: 'u1', balance: 1000, withdrawable: 1000, ...extra });
+export const walletUser = (extra: JsonMap = {}) =>
+  userMap({ uid: 'u1', balance: 1000, withdrawable: 1000, ...extra });
 
 /**
  * The wallet screens over a fake backend, opened at `location` (pushed over

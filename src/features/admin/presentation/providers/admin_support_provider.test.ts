@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../../core/network/api_exception';
-import { installFakeBackend, settle, type FakeApi, type FakeSocket } from '../../../../core/state/test_support/fake_backend';
+import {
+  installFakeBackend,
+  settle,
+  type FakeApi,
+  type FakeSocket,
+} from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { AdminSupportProvider } from './admin_support_provider';
 
-const staff = (...adminPermissions: string[]) => AppUser.fromMap(userMap({ uid: 'staff', role: 'admin', adminPermissions }));
+const staff = (...adminPermissions: string[]) =>
+  AppUser.fromMap(userMap({ uid: 'staff', role: 'admin', adminPermissions }));
 
 let api: FakeApi;
 let socket: FakeSocket;
@@ -13,7 +19,9 @@ let restore: () => void;
 
 beforeEach(() => {
   ({ api, socket, restore } = installFakeBackend(({ path }) =>
-    path === '/api/admin/support/stats' ? { open: 2, answered: 1, closed: 0 } : { tickets: [{ id: 't1', subject: 'Help', userName: 'Rahim' }], total: 1 },
+    path === '/api/admin/support/stats'
+      ? { open: 2, answered: 1, closed: 0 }
+      : { tickets: [{ id: 't1', subject: 'Help', userName: 'Rahim' }], total: 1 },
   ));
   socket.open();
 });
@@ -35,7 +43,11 @@ describe('AdminSupportProvider', () => {
     expect(holder.enabled).toBe(true);
     expect(holder.stats).toEqual({ open: 2, answered: 1, closed: 0 });
     expect(holder.tickets.map((ticket) => ticket.userName)).toEqual(['Rahim']);
-    expect(api.calls('/api/admin/support/tickets')[0].query).toEqual({ status: 'open', limit: '50', offset: '0' });
+    expect(api.calls('/api/admin/support/tickets')[0].query).toEqual({
+      status: 'open',
+      limit: '50',
+      offset: '0',
+    });
 
     const gets = api.gets.length;
     holder.bind(staff('support', 'users'));

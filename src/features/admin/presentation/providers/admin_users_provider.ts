@@ -52,17 +52,19 @@ export class AdminUsersProvider extends ChangeNotifier {
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
-    this.subscription = this.service.watchUsers(this.currentQuery === '' ? null : this.currentQuery).subscribe({
-      next: (users) => {
-        this.list = users;
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-      error: (error: unknown) => {
-        this.lastError = messageOf(error);
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-    });
+    this.subscription = this.service
+      .watchUsers(this.currentQuery === '' ? null : this.currentQuery)
+      .subscribe({
+        next: (users) => {
+          this.list = users;
+          this.isLoading = false;
+          this.notifyListeners();
+        },
+        error: (error: unknown) => {
+          this.lastError = messageOf(error);
+          this.isLoading = false;
+          this.notifyListeners();
+        },
+      });
   }
 }

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../../../../core/services/notification_service';
 import { AppUser } from '../../data/models/app_user';
 import { AuthService } from '../../data/services/auth_service';
-import { FakeSessionApi, FakeSessionSocket, offline, oneAccountServer, userMap, type FakeHandler } from '../../test_support/fake_session';
+import {
+  FakeSessionApi,
+  FakeSessionSocket,
+  offline,
+  oneAccountServer,
+  userMap,
+  type FakeHandler,
+} from '../../test_support/fake_session';
 import { AuthProvider } from './auth_provider';
 
 const alerts = { registerFor: vi.fn<(uid: string) => void>(), stop: vi.fn<() => void>() };
@@ -13,7 +20,9 @@ function makeProvider(handler: FakeHandler = oneAccountServer(), storedToken: st
   const auth = new AuthProvider({ service: new AuthService({ api, socket, deviceId: async () => null }) });
   /** What the listeners saw at each notification. */
   const seen: { status: string; busy: boolean; error: string | null; uid: string | undefined }[] = [];
-  auth.addListener(() => seen.push({ status: auth.status, busy: auth.busy, error: auth.error, uid: auth.user?.uid }));
+  auth.addListener(() =>
+    seen.push({ status: auth.status, busy: auth.busy, error: auth.error, uid: auth.user?.uid }),
+  );
   return { api, socket, auth, seen };
 }
 

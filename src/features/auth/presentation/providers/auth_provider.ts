@@ -66,7 +66,12 @@ export class AuthProvider extends ChangeNotifier {
     return this.run(() => this.service.login(phone, password));
   }
 
-  register(name: string, phone: string, password: string, referralCode: string | null = null): Promise<boolean> {
+  register(
+    name: string,
+    phone: string,
+    password: string,
+    referralCode: string | null = null,
+  ): Promise<boolean> {
     return this.run(() => this.service.register(name, phone, password, referralCode));
   }
 

@@ -16,16 +16,19 @@ describe('LoginScreen', () => {
     ['01712345678', '      ', ['Password is required']],
     ['01712345678', ' 12345 ', ['Minimum 6 characters']],
     ['', '', ['Phone is required', 'Password is required']],
-  ])('shows the messages for phone %j and password %j and sends nothing', async (phone, password, messages) => {
-    const pages = await openLogin();
-    type('Phone', phone);
-    type('Password', password);
-    expect(screen.queryByText(messages[0])).toBeNull();
-    tap('Login');
-    await advance(0);
-    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
-    expect(pages.api.calls('/api/auth/login')).toEqual([]);
-  });
+  ])(
+    'shows the messages for phone %j and password %j and sends nothing',
+    async (phone, password, messages) => {
+      const pages = await openLogin();
+      type('Phone', phone);
+      type('Password', password);
+      expect(screen.queryByText(messages[0])).toBeNull();
+      tap('Login');
+      await advance(0);
+      for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+      expect(pages.api.calls('/api/auth/login')).toEqual([]);
+    },
+  );
 
   it('keeps only digits in the phone field, at most eleven', async () => {
     await openLogin();
@@ -39,7 +42,10 @@ describe('LoginScreen', () => {
     type('Password', ' pass  word ');
     tap('Login');
     await advance(0);
-    expect(pages.api.calls('/api/auth/login')[0].body).toMatchObject({ phone: '01712345678', password: ' pass  word ' });
+    expect(pages.api.calls('/api/auth/login')[0].body).toMatchObject({
+      phone: '01712345678',
+      password: ' pass  word ',
+    });
     expect(pages.router.path).toBe('/home');
   });
 
@@ -59,7 +65,9 @@ describe('LoginScreen', () => {
     const server = oneAccountServer();
     let answer: ((value: JsonMap) => void) | null = null;
     const pages = await openLogin((request) =>
-      request.path === '/api/auth/login' ? new Promise<JsonMap>((resolve) => (answer = resolve)) : server(request),
+      request.path === '/api/auth/login'
+        ? new Promise<JsonMap>((resolve) => (answer = resolve))
+        : server(request),
     );
     type('Phone', '01712345678');
     type('Password', 'secret1');
@@ -115,7 +123,9 @@ describe('LoginScreen', () => {
 
     tap('LOGIN');
     await advance(0);
-    expect(screen.getByRole('status')).toHaveTextContent('You were logged out because your account was opened on another device.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'You were logged out because your account was opened on another device.',
+    );
     expect(pages.auth.notice).toBeNull();
 
     resetSnackBarForTesting();

@@ -6,7 +6,13 @@ import { useWatch } from '../../../../core/state/use_watch';
 import { Validators } from '../../../../core/utils/validators';
 import { AuthProvider } from '../providers/auth_provider';
 import { AuthFormField, AuthPhoneField } from '../widgets/auth_form_field';
-import { AuthFormActions, AuthFormPage, AuthTextButton, showAuthSnackBar, useAuthSubmit } from '../widgets/auth_form_page';
+import {
+  AuthFormActions,
+  AuthFormPage,
+  AuthTextButton,
+  showAuthSnackBar,
+  useAuthSubmit,
+} from '../widgets/auth_form_page';
 import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
 
 interface LoginErrors {
@@ -45,7 +51,13 @@ export function LoginScreen() {
     <AuthFormPage logoSize={110}>
       <AuthStrokedTitle text={tr('auth_login_title')} fontSize={22} />
       <AuthPhoneField value={phone} onChange={setPhone} hint={tr('auth_phone')} error={errors.phone} />
-      <AuthFormField value={password} onChange={setPassword} hint={tr('auth_password')} obscure error={errors.password} />
+      <AuthFormField
+        value={password}
+        onChange={setPassword}
+        hint={tr('auth_password')}
+        obscure
+        error={errors.password}
+      />
       <AuthFormActions submitLabel={tr('auth_login')} onSubmit={submit} busy={auth.busy} />
       <AuthTextButton label={tr('auth_forgot')} onTap={() => router.go('/forgot-password')} />
       <AuthTextButton label={tr('auth_register_new')} onTap={() => router.go('/register')} />

@@ -18,7 +18,8 @@ describe('RegisterScreen', () => {
     type('Nickname (required)', '   ');
     tap('Register');
     await advance(0);
-    for (const message of ['Phone is required', 'Password is required', 'Nickname is required']) expect(screen.getByText(message)).toBeInTheDocument();
+    for (const message of ['Phone is required', 'Password is required', 'Nickname is required'])
+      expect(screen.getByText(message)).toBeInTheDocument();
     expect(pages.api.calls('/api/auth/register')).toEqual([]);
   });
 
@@ -27,7 +28,9 @@ describe('RegisterScreen', () => {
     fillValidForm();
     tap('Register');
     await advance(0);
-    expect(JSON.stringify(pages.api.calls('/api/auth/register')[0].body)).toBe('{"phone":"01812345678","password":"secret1","name":"Karim"}');
+    expect(JSON.stringify(pages.api.calls('/api/auth/register')[0].body)).toBe(
+      '{"phone":"01812345678","password":"secret1","name":"Karim"}',
+    );
     expect(pages.router.path).toBe('/home');
   });
 

@@ -50,9 +50,25 @@ export function RegisterScreen({ referralCode = null }: RegisterScreenProps) {
   return (
     <AuthFormPage logoSize={90}>
       <AuthStrokedTitle text={tr('auth_register_title')} fontSize={22} />
-      <AuthPhoneField value={phone} onChange={setPhone} hint={tr('auth_hint_phone_req')} error={errors.phone} />
-      <AuthFormField value={password} onChange={setPassword} hint={tr('auth_hint_password_min')} obscure error={errors.password} />
-      <AuthFormField value={nickname} onChange={setNickname} hint={tr('auth_hint_nickname_req')} error={errors.nickname} />
+      <AuthPhoneField
+        value={phone}
+        onChange={setPhone}
+        hint={tr('auth_hint_phone_req')}
+        error={errors.phone}
+      />
+      <AuthFormField
+        value={password}
+        onChange={setPassword}
+        hint={tr('auth_hint_password_min')}
+        obscure
+        error={errors.password}
+      />
+      <AuthFormField
+        value={nickname}
+        onChange={setNickname}
+        hint={tr('auth_hint_nickname_req')}
+        error={errors.nickname}
+      />
       <AuthFormField
         value={referral}
         onChange={setReferral}

@@ -9,7 +9,10 @@ describe('SplashScreen', () => {
   it('shows only the spinner while the saved session cannot be restored, retrying every 3 s', async () => {
     let reachable = false;
     const server = oneAccountServer({ token: 'tok-saved' });
-    const pages = renderPages({ handler: (request) => (reachable ? server(request) : offline()), storedToken: 'tok-saved' });
+    const pages = renderPages({
+      handler: (request) => (reachable ? server(request) : offline()),
+      storedToken: 'tok-saved',
+    });
     await advance(0);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
@@ -34,7 +37,10 @@ describe('SplashScreen', () => {
   });
 
   it('drops a saved token that the server refuses and shows the buttons without a message', async () => {
-    const pages = renderPages({ handler: () => refused('unauthenticated', 'Sign in first.'), storedToken: 'tok-old' });
+    const pages = renderPages({
+      handler: () => refused('unauthenticated', 'Sign in first.'),
+      storedToken: 'tok-old',
+    });
     await advance(0);
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();

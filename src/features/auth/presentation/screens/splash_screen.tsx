@@ -58,14 +58,40 @@ export function SplashScreen() {
     >
       <div style={{ flex: 1 }} />
       <LudoLogo size={r.s(250)} />
-      <p style={{ margin: `${r.s(18)}px 0 0`, textAlign: 'center', color: '#b9f0cf', fontSize: r.f(16), fontWeight: 600 }}>{tr('splash_tagline')}</p>
+      <p
+        style={{
+          margin: `${r.s(18)}px 0 0`,
+          textAlign: 'center',
+          color: '#b9f0cf',
+          fontSize: r.f(16),
+          fontWeight: 600,
+        }}
+      >
+        {tr('splash_tagline')}
+      </p>
       <div style={{ flex: 1 }} />
-      <div style={{ width: '100%', maxWidth: 420, minHeight: r.s(110), display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: r.s(14) }}>
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 420,
+          minHeight: r.s(110),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: r.s(14),
+        }}
+      >
         {auth.status === 'initializing' ? (
           <LoadingIndicator />
         ) : (
           <>
-            <PrimaryButton label={tr('splash_login').toUpperCase()} icon={User} style="gold" expand onPressed={() => router.go('/login')} />
+            <PrimaryButton
+              label={tr('splash_login').toUpperCase()}
+              icon={User}
+              style="gold"
+              expand
+              onPressed={() => router.go('/login')}
+            />
             <OutlineButton label={tr('splash_signup').toUpperCase()} onTap={() => router.go('/register')} />
           </>
         )}

@@ -22,7 +22,11 @@ export interface AuthFormFieldProps {
   readOnly?: boolean;
 }
 
-const inputModes: Readonly<Record<AuthKeyboardType, 'text' | 'tel' | 'numeric'>> = { text: 'text', phone: 'tel', number: 'numeric' };
+const inputModes: Readonly<Record<AuthKeyboardType, 'text' | 'tel' | 'numeric'>> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+};
 
 /** A form text field of the sign-in forms, in the app's input style, with its message under it. */
 export function AuthFormField({
@@ -63,7 +67,9 @@ export function AuthFormField({
           spellCheck={false}
           style={{ width: '100%', paddingRight: obscure ? 44 : undefined, opacity: readOnly ? 0.8 : 1 }}
         />
-        {obscure && <PasswordToggleButton hidden={hidden} onToggle={() => setHidden((value) => !value)} size={36} />}
+        {obscure && (
+          <PasswordToggleButton hidden={hidden} onToggle={() => setHidden((value) => !value)} size={36} />
+        )}
       </div>
       {error !== null && (
         <div id={errorId} className={ThemeClass.fieldError} style={{ paddingLeft: 12 }}>

@@ -104,10 +104,25 @@ export function AuthFormPage({ logoSize, children }: { logoSize: number; childre
           </div>
           <div style={{ textAlign: 'center', color: '#ffffff' }}>
             {/* Spacing out letters breaks up Bengali conjuncts: Latin only. */}
-            <div style={{ fontSize: 15, fontWeight: 700, letterSpacing: currentLanguageCode() === 'en' ? 2 : 0, opacity: 0.9 }}>
+            <div
+              style={{
+                fontSize: 15,
+                fontWeight: 700,
+                letterSpacing: currentLanguageCode() === 'en' ? 2 : 0,
+                opacity: 0.9,
+              }}
+            >
               {tr('auth_welcome_to')}
             </div>
-            <div style={{ fontSize: 30, fontWeight: 800, letterSpacing: 3, color: '#ffd54a', textShadow: '0 2px 6px rgba(0, 0, 0, 0.5)' }}>
+            <div
+              style={{
+                fontSize: 30,
+                fontWeight: 800,
+                letterSpacing: 3,
+                color: '#ffd54a',
+                textShadow: '0 2px 6px rgba(0, 0, 0, 0.5)',
+              }}
+            >
               BRISKO
             </div>
           </div>

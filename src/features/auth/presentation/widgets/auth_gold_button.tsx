@@ -39,7 +39,14 @@ export function AuthGoldButton({ label, onTap, busy = false }: AuthGoldButtonPro
       {busy ? (
         <Spinner size={18} color="#ffffff" strokeWidth={2.2} />
       ) : (
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' }}>
+        <span
+          style={{
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+          }}
+        >
           {label}
         </span>
       )}

@@ -8,7 +8,15 @@ function LogoPicture({ size, radius, shadow }: { size: number; radius: number; s
       width={size}
       height={size}
       draggable={false}
-      style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: radius, boxShadow: shadow, flex: 'none' }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        objectFit: 'cover',
+        borderRadius: radius,
+        boxShadow: shadow,
+        flex: 'none',
+      }}
     />
   );
 }

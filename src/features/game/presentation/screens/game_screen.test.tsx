@@ -42,18 +42,26 @@ let router: StackRouter;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext().context as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => fakeContext().context as unknown as CanvasRenderingContext2D,
+  );
   vi.spyOn(SoundService.instance, 'stop').mockResolvedValue();
   server = new ScriptedSocket();
   server.open();
-  game = new GameProvider({ service: new GameService(server.socket), sounds: { play: async () => undefined } });
+  game = new GameProvider({
+    service: new GameService(server.socket),
+    sounds: { play: async () => undefined },
+  });
   game.bind(me);
   auth = new FakeAuth();
   wallet = new FakeWallet();
   router = new StackRouter({
     routes: [
       { path: '/game', build: (state) => <GameScreen roomId={String(state.extra ?? '')} /> },
-      { path: '/route', build: (state) => <GameRoute roomId={typeof state.extra === 'string' ? state.extra : ''} /> },
+      {
+        path: '/route',
+        build: (state) => <GameRoute roomId={typeof state.extra === 'string' ? state.extra : ''} />,
+      },
       { path: '/home', build: () => <main aria-label="home" /> },
     ],
     initialLocation: '/home',
@@ -123,12 +131,25 @@ describe('GameScreen', () => {
     await show({ rollSerial: 4, tokens: { red: [10, -1, -1, -1] } });
     act(() => game.rollDice());
     expect(statusLine()).toHaveTextContent('Rolling dice…');
-    await show({ rollSerial: 5, dieRolled: true, pendingDice: [3], dice: { value: 3, rolledBy: 'me' }, tokens: { red: [10, -1, -1, -1] } });
+    await show({
+      rollSerial: 5,
+      dieRolled: true,
+      pendingDice: [3],
+      dice: { value: 3, rolledBy: 'me' },
+      tokens: { red: [10, -1, -1, -1] },
+    });
     expect(statusLine()).toHaveTextContent('Resolving turn…');
   });
 
   it('waits for the seat that holds the turn, and counts its sixes', async () => {
-    await show({ turnUid: 'op', consecutiveSixes: 2, seats: [{ uid: 'me', color: 'red' }, { uid: 'op', color: 'yellow', name: 'Bina' }] });
+    await show({
+      turnUid: 'op',
+      consecutiveSixes: 2,
+      seats: [
+        { uid: 'me', color: 'red' },
+        { uid: 'op', color: 'yellow', name: 'Bina' },
+      ],
+    });
     expect(statusLine()).toHaveTextContent('Waiting for Bina…');
     expect(screen.getByText('6×2')).toBeInTheDocument();
   });
@@ -136,12 +157,15 @@ describe('GameScreen', () => {
   it.each<[string, RoomSpec, boolean]>([
     ['a room in play', {}, true],
     ['a finished room', finished, false],
-  ])('in %s a lost connection shows the reconnecting banner only while playing', async (_case, spec, banner) => {
-    await show(spec);
-    act(() => server.drop());
-    await advance(0);
-    expect(screen.queryByTestId('reconnecting-banner') !== null).toBe(banner);
-  });
+  ])(
+    'in %s a lost connection shows the reconnecting banner only while playing',
+    async (_case, spec, banner) => {
+      await show(spec);
+      act(() => server.drop());
+      await advance(0);
+      expect(screen.queryByTestId('reconnecting-banner') !== null).toBe(banner);
+    },
+  );
 
   it('refreshes the wallet once for a room I won, then goes home by itself', async () => {
     await show({});
@@ -176,7 +200,12 @@ describe('GameScreen', () => {
   });
 
   it('asks before forfeiting a game in play; staying keeps it, leaving shows the loss at once and sends the forfeit', async () => {
-    await show({ seats: [{ uid: 'me', color: 'red' }, { uid: 'op', color: 'yellow', name: 'Bina' }] });
+    await show({
+      seats: [
+        { uid: 'me', color: 'red' },
+        { uid: 'op', color: 'yellow', name: 'Bina' },
+      ],
+    });
     fireEvent.click(backArrow());
     await advance(0);
     fireEvent.click(screen.getByRole('button', { name: 'STAY' }));
@@ -198,7 +227,8 @@ describe('GameScreen', () => {
 
   it('goes home with a message when the room is gone after a reconnect', async () => {
     await show({});
-    server.script = ((request) => (request.t === 'room.resume' ? { data: { gone: true } } : acceptAll(request))) satisfies Script;
+    server.script = ((request) =>
+      request.t === 'room.resume' ? { data: { gone: true } } : acceptAll(request)) satisfies Script;
     act(() => server.drop());
     await advance(1000);
     act(() => server.ready());

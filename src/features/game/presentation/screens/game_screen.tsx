@@ -26,7 +26,13 @@ import { tablePot, tablePrize } from '../widgets/table_prize';
 import { TokenLayer } from '../widgets/token_layer';
 import { WinOverlay } from '../widgets/win_overlay';
 import { AutoPlayBanner } from './auto_play_banner';
-import { confirmLeaveGame, moveTokenWithOptionalDiePicker, quarterTurnsFor, showRoomTally, type GameScreenContext } from './game_screen_actions';
+import {
+  confirmLeaveGame,
+  moveTokenWithOptionalDiePicker,
+  quarterTurnsFor,
+  showRoomTally,
+  type GameScreenContext,
+} from './game_screen_actions';
 import { ReconnectingBanner } from './reconnecting_banner';
 import { GameTopBar } from './game_top_bar';
 import { seatCorners, seatsInOrder } from './table_seats';
@@ -182,7 +188,8 @@ export function GameScreen({ roomId }: { roomId: string }) {
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
       const shown = game.room;
-      if (mounted.current && shown?.roomId === id && shown.status === 'finished' && shown.winner !== null) void leaveWinScreen();
+      if (mounted.current && shown?.roomId === id && shown.status === 'finished' && shown.winner !== null)
+        void leaveWinScreen();
     }, RETURN_MS);
   }
 
@@ -231,9 +238,12 @@ export function GameScreen({ roomId }: { roomId: string }) {
   const anyLock = game.rollLocked || game.resolveLocked || game.moveLocked;
   const canRoll = game.myTurn && !room.dieRolled && playing && !anyLock;
   const activeDie = GameMoves.activeDie(room);
-  const diceOnHand = room.pendingDice.length > 0 ? room.pendingDice : activeDie !== null ? [activeDie] : NO_DICE;
+  const diceOnHand =
+    room.pendingDice.length > 0 ? room.pendingDice : activeDie !== null ? [activeDie] : NO_DICE;
   const movable =
-    game.myTurn && room.dieRolled && diceOnHand.length > 0 && !anyLock ? game.movableTokensForCurrentTurn(room) : NO_TOKENS;
+    game.myTurn && room.dieRolled && diceOnHand.length > 0 && !anyLock
+      ? game.movableTokensForCurrentTurn(room)
+      : NO_TOKENS;
   const corners = seatCorners(seats, myUid);
   const finishedWithWinner = room.status === 'finished' && room.winner !== null;
   const state = game.gameState;
@@ -274,11 +284,16 @@ export function GameScreen({ roomId }: { roomId: string }) {
   };
 
   const bubble = game.chatBubble;
-  const senderName = (uid: string) => (uid === myUid ? tr('prov_you') : room.players.get(uid)?.name || tr('gs_opponent'));
+  const senderName = (uid: string) =>
+    uid === myUid ? tr('prov_you') : room.players.get(uid)?.name || tr('gs_opponent');
   const balance = wallet.user?.balance ?? user.balance;
   const winnerSeat = room.winner !== null ? (room.players.get(room.winner) ?? null) : null;
   const opponentWantsRematch = seats.some(
-    (seat) => seat.uid !== myUid && !seat.forfeit && !seat.uid.startsWith('bot_') && game.rematchVotes.get(seat.uid) === true,
+    (seat) =>
+      seat.uid !== myUid &&
+      !seat.forfeit &&
+      !seat.uid.startsWith('bot_') &&
+      game.rematchVotes.get(seat.uid) === true,
   );
   let overlay: ReactNode = null;
   if (forfeitOn && forfeit) {
@@ -325,7 +340,10 @@ export function GameScreen({ roomId }: { roomId: string }) {
 
   return (
     <ScreenBackground>
-      <div data-testid="game-screen" style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="game-screen"
+        style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}
+      >
         <GameTopBar onBack={onBack} />
         <SeatRow left={card(corners.topLeft, false, true)} right={card(corners.topRight, true, true)} />
         {state && (
@@ -335,7 +353,13 @@ export function GameScreen({ roomId }: { roomId: string }) {
               <LudoBoard
                 quickPlay={room.quickPlayRules}
                 seatedColors={new Set(seats.map((seat) => seat.color))}
-                unlockedColors={new Set([...room.quickPlayUnlockedTokens].filter(([, tokens]) => tokens.size > 0).map(([color]) => color))}
+                unlockedColors={
+                  new Set(
+                    [...room.quickPlayUnlockedTokens]
+                      .filter(([, tokens]) => tokens.size > 0)
+                      .map(([color]) => color),
+                  )
+                }
               />
             }
             tokens={
@@ -344,12 +368,17 @@ export function GameScreen({ roomId }: { roomId: string }) {
                 movableTokens={movable}
                 viewerColor={myColor}
                 quarterTurns={turns}
-                onTokenTap={(color, index, at) => void moveTokenWithOptionalDiePicker(context, color, index, at)}
+                onTokenTap={(color, index, at) =>
+                  void moveTokenWithOptionalDiePicker(context, color, index, at)
+                }
               />
             }
           />
         )}
-        <SeatRow left={card(corners.bottomLeft, false, false)} right={card(corners.bottomRight, true, false)} />
+        <SeatRow
+          left={card(corners.bottomLeft, false, false)}
+          right={card(corners.bottomRight, true, false)}
+        />
         {mySeat && <StatusLine room={room} game={game} movable={movable.size > 0} />}
         <div style={{ padding: '6px 0 12px' }}>
           <BottomActions
@@ -357,7 +386,9 @@ export function GameScreen({ roomId }: { roomId: string }) {
             onChat={() => void ChatPickerSheet.show((text) => game.sendChat(text))}
           />
         </div>
-        {myUid !== null && room.autoResolvingUid === myUid && <AutoPlayBanner missedTurns={room.missedTurns.get(myUid) ?? 1} />}
+        {myUid !== null && room.autoResolvingUid === myUid && (
+          <AutoPlayBanner missedTurns={room.missedTurns.get(myUid) ?? 1} />
+        )}
         {playing && <ReconnectingBanner connected={game.service.socket.connected} />}
         {bubble && <ChatOverlay message={bubble} senderName={senderName(bubble.uid)} />}
         {overlay}
@@ -368,18 +399,44 @@ export function GameScreen({ roomId }: { roomId: string }) {
 }
 
 function SeatRow({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', padding: '0 10px', flex: 'none' }}>{left}{right}</div>;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-end',
+        padding: '0 10px',
+        flex: 'none',
+      }}
+    >
+      {left}
+      {right}
+    </div>
+  );
 }
 
 /** The square of the board, 92 % of the room between the seat rows; only the board under the tokens turns. */
-function BoardArea({ quarterTurns, board, tokens }: { quarterTurns: number; board: ReactNode; tokens: ReactNode }) {
+function BoardArea({
+  quarterTurns,
+  board,
+  tokens,
+}: {
+  quarterTurns: number;
+  board: ReactNode;
+  tokens: ReactNode;
+}) {
   const [boxRef, size] = useBoxSize();
   const side = 0.92 * Math.min(size.width, size.height);
   return (
-    <div ref={boxRef} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={boxRef}
+      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {side > 0 && (
         <div data-testid="game-board" style={{ position: 'relative', width: side, height: side }}>
-          <div style={{ position: 'absolute', inset: 0, transform: `rotate(${quarterTurns * 90}deg)` }}>{board}</div>
+          <div style={{ position: 'absolute', inset: 0, transform: `rotate(${quarterTurns * 90}deg)` }}>
+            {board}
+          </div>
           <div style={{ position: 'absolute', inset: 0 }}>{tokens}</div>
         </div>
       )}
@@ -395,11 +452,28 @@ function StatusLine({ room, game, movable }: { room: GameRoom; game: GameProvide
   else if (game.myTurn) text = tr('pr_your_turn');
   else text = tr('gs_waiting_for').replace('{name}', room.players.get(room.turnUid)?.name ?? 'opponent');
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, padding: '4px 12px', flex: 'none', color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
-      <span data-testid="status-line" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 10,
+        padding: '4px 12px',
+        flex: 'none',
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 700,
+      }}
+    >
+      <span
+        data-testid="status-line"
+        style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {text}
       </span>
-      {room.consecutiveSixes > 0 && <span style={{ color: '#FFC93C', fontWeight: 900 }}>{`6×${room.consecutiveSixes}`}</span>}
+      {room.consecutiveSixes > 0 && (
+        <span style={{ color: '#FFC93C', fontWeight: 900 }}>{`6×${room.consecutiveSixes}`}</span>
+      )}
     </div>
   );
 }

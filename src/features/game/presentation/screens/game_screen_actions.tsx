@@ -40,7 +40,16 @@ function LeaveDialog({ close }: { close: (forfeit: boolean) => void }) {
     <button
       type="button"
       onClick={() => close(forfeit)}
-      style={{ padding: '10px 14px', border: 'none', borderRadius: 12, background: 'none', color, fontSize: 14, fontWeight: 800, cursor: 'pointer' }}
+      style={{
+        padding: '10px 14px',
+        border: 'none',
+        borderRadius: 12,
+        background: 'none',
+        color,
+        fontSize: 14,
+        fontWeight: 800,
+        cursor: 'pointer',
+      }}
     >
       {label}
     </button>
@@ -73,7 +82,11 @@ function LeaveDialog({ close }: { close: (forfeit: boolean) => void }) {
  * Leaves the table. Out of play it goes home at once; in play it asks first, since leaving
  * forfeits the stake, and on a yes shows the loss (`onForfeit`) and sends the forfeit.
  */
-export async function confirmLeaveGame(context: GameScreenContext, room: GameRoom, onForfeit: () => void): Promise<void> {
+export async function confirmLeaveGame(
+  context: GameScreenContext,
+  room: GameRoom,
+  onForfeit: () => void,
+): Promise<void> {
   if (room.status !== 'playing') {
     context.router.go('/home');
     return;
@@ -89,7 +102,9 @@ export async function confirmLeaveGame(context: GameScreenContext, room: GameRoo
 
 /** The dice tally of every seat, in seat order. */
 export async function showRoomTally(room: GameRoom): Promise<void> {
-  const entries = seatsInOrder(room).map((seat) => new TallyEntry(seat.name, seat.color, room.statsFor(seat.uid)));
+  const entries = seatsInOrder(room).map(
+    (seat) => new TallyEntry(seat.name, seat.color, room.statsFor(seat.uid)),
+  );
   await DiceTallyPanel.show(entries);
 }
 

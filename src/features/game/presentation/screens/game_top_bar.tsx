@@ -4,12 +4,31 @@ import { tr } from '../../../../core/l10n/tr';
 /** The table's top bar: a back arrow, and the game's name centred in a pill. */
 export function GameTopBar({ onBack }: { onBack: () => void }) {
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 6px', flex: 'none' }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        padding: '0 6px',
+        flex: 'none',
+      }}
+    >
       <button
         type="button"
         aria-label={tr('common_back')}
         onClick={onBack}
-        style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'none', color: '#FFFFFF', cursor: 'pointer' }}
+        style={{
+          width: 44,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          background: 'none',
+          color: '#FFFFFF',
+          cursor: 'pointer',
+        }}
       >
         <ArrowLeft size={26} />
       </button>

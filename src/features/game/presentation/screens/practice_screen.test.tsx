@@ -14,7 +14,9 @@ let router: StackRouter;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext().context as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => fakeContext().context as unknown as CanvasRenderingContext2D,
+  );
   vi.spyOn(SoundService.instance, 'playOneShot').mockResolvedValue();
 });
 

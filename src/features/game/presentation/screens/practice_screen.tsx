@@ -122,12 +122,30 @@ function PracticeTable({ provider }: { provider: PracticeProvider }) {
 
   return (
     <ScreenBackground>
-      <div data-testid="practice-screen" style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="practice-screen"
+        style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}
+      >
         <GameTopBar onBack={() => router.go('/home')} />
-        <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+        <div
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 4,
+          }}
+        >
           <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 10px' }}>
             <div style={{ width: BLANK, flex: 'none' }} />
-            <PracticeSeatCard {...bot} name={tr('prov_bot')} rollSerial={provider.rollSerial} diceLeft onRoll={null} />
+            <PracticeSeatCard
+              {...bot}
+              name={tr('prov_bot')}
+              rollSerial={provider.rollSerial}
+              diceLeft
+              onRoll={null}
+            />
           </div>
           <PracticeBoard>
             <LudoBoard quickPlay={false} seatedColors={NO_COLORS} unlockedColors={NO_COLORS} />
@@ -138,7 +156,14 @@ function PracticeTable({ provider }: { provider: PracticeProvider }) {
                 viewerColor={ME}
                 quarterTurns={0}
                 onTokenTap={(color, index, at) =>
-                  void movePracticeTokenWithOptionalDiePicker(picker, () => mounted.current, provider, color, index, at)
+                  void movePracticeTokenWithOptionalDiePicker(
+                    picker,
+                    () => mounted.current,
+                    provider,
+                    color,
+                    index,
+                    at,
+                  )
                 }
               />
             </div>
@@ -156,7 +181,16 @@ function PracticeTable({ provider }: { provider: PracticeProvider }) {
         </div>
         <div
           data-testid="status-line"
-          style={{ padding: '10px 12px 18px', textAlign: 'center', color: '#FFFFFF', fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            padding: '10px 12px 18px',
+            textAlign: 'center',
+            color: '#FFFFFF',
+            fontSize: 15,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {status}
         </div>
@@ -181,7 +215,10 @@ function PracticeBoard({ children }: { children: ReactNode }) {
   const [boxRef, size] = useBoxSize();
   const side = 0.92 * Math.min(size.width, size.height);
   return (
-    <div ref={boxRef} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={boxRef}
+      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {side > 0 && (
         <div data-testid="game-board" style={{ position: 'relative', width: side, height: side }}>
           {children}
@@ -209,7 +246,18 @@ interface PracticeSeatCardProps {
  * One seat of the practice table. Dice that a roll adds to the queue show once the die has
  * come to rest, or 1050 ms after the roll at the latest, whichever is first.
  */
-function PracticeSeatCard({ color, active, face, rolled, pending, progress, name, rollSerial, diceLeft, onRoll }: PracticeSeatCardProps) {
+function PracticeSeatCard({
+  color,
+  active,
+  face,
+  rolled,
+  pending,
+  progress,
+  name,
+  rollSerial,
+  diceLeft,
+  onRoll,
+}: PracticeSeatCardProps) {
   const [shown, setShown] = useState<readonly number[] | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const spinning = useRef(false);
@@ -218,7 +266,8 @@ function PracticeSeatCard({ color, active, face, rolled, pending, progress, name
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
 
-  const show = (dice: readonly number[]) => setShown((old) => (old !== null && sameDice(old, dice) ? old : [...dice]));
+  const show = (dice: readonly number[]) =>
+    setShown((old) => (old !== null && sameDice(old, dice) ? old : [...dice]));
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -283,21 +332,43 @@ function PracticeSeatCard({ color, active, face, rolled, pending, progress, name
         />
       </DiceBox>
       <div style={{ height: 26, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-        {active && face !== null && stack.length > 0 && stack.includes(6) && <PendingDiceStack values={stack} dieSize={22} />}
+        {active && face !== null && stack.length > 0 && stack.includes(6) && (
+          <PendingDiceStack values={stack} dieSize={22} />
+        )}
       </div>
     </div>
   );
   const photo = (
-    <PlayerProfilePhoto accentColor={SEAT_COLORS[color].main} size={60} active={active} photoBase64={null} name={name} pulse={false} turnProgress={progress} />
+    <PlayerProfilePhoto
+      accentColor={SEAT_COLORS[color].main}
+      size={60}
+      active={active}
+      photoBase64={null}
+      name={name}
+      pulse={false}
+      turnProgress={progress}
+    />
   );
   return (
-    <div data-testid={`seat-card-${color}`} data-active={active} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+    <div
+      data-testid={`seat-card-${color}`}
+      data-active={active}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         {diceLeft ? dieBlock : photo}
         {diceLeft ? photo : dieBlock}
       </div>
       <div
-        style={{ maxWidth: 130, color: '#FFFFFF', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          maxWidth: 130,
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {name}
       </div>

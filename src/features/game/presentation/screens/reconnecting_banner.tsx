@@ -10,7 +10,16 @@ export function ReconnectingBanner({ connected }: { connected: ConnectionFlag })
   if (connected.value) return null;
   return (
     <TableBanner testId="reconnecting-banner" background="#C62828">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 14, fontWeight: 800 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          fontSize: 14,
+          fontWeight: 800,
+        }}
+      >
         <Spinner size={14} color="#FFFFFF" strokeWidth={2} />
         {tr('gs_reconnecting')}
       </div>

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
 /** A rounded card centred 56 below the top of the table; it lets touches through. */
-export function TableBanner({ testId, background, children }: { testId: string; background: string; children: ReactNode }) {
+export function TableBanner({
+  testId,
+  background,
+  children,
+}: {
+  testId: string;
+  background: string;
+  children: ReactNode;
+}) {
   return (
     <div
       data-testid={testId}

@@ -12,7 +12,9 @@ const COLORS: readonly PlayerColor[] = ['red', 'green', 'yellow', 'blue'];
 function cornersOf(uids: readonly string[], me: string | null): string[] {
   const seats = seatsInOrder(room({ seats: uids.map((uid, i) => ({ uid, color: COLORS[i] })) }));
   const corners = seatCorners(seats, me);
-  return [corners.bottomLeft, corners.topLeft, corners.topRight, corners.bottomRight].map((seat) => seat?.uid ?? '-');
+  return [corners.bottomLeft, corners.topLeft, corners.topRight, corners.bottomRight].map(
+    (seat) => seat?.uid ?? '-',
+  );
 }
 
 describe('seatCorners', () => {
@@ -32,7 +34,12 @@ describe('seatCorners', () => {
   });
 
   it('takes the seats in seat order, whatever order the room lists them in', () => {
-    const map = roomMap({ seats: [{ uid: 'a', color: 'red' }, { uid: 'b', color: 'yellow' }] });
+    const map = roomMap({
+      seats: [
+        { uid: 'a', color: 'red' },
+        { uid: 'b', color: 'yellow' },
+      ],
+    });
     const players = map.players as JsonMap;
     const listed = GameRoom.fromMap('r1', { ...map, players: { b: players.b, a: players.a } });
     expect(seatsInOrder(listed).map((seat) => seat.uid)).toEqual(['a', 'b']);

@@ -13,7 +13,9 @@ export function useBoxSize(): [(element: HTMLElement | null) => void, BoxSize] {
     if (!element) return;
     const measure = () =>
       setSize((old) =>
-        old.width === element.clientWidth && old.height === element.clientHeight ? old : { width: element.clientWidth, height: element.clientHeight },
+        old.width === element.clientWidth && old.height === element.clientHeight
+          ? old
+          : { width: element.clientWidth, height: element.clientHeight },
       );
     measure();
     if (typeof ResizeObserver === 'undefined') return;

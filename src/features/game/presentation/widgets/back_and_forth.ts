@@ -5,7 +5,11 @@ import { useEffect } from 'react';
  * `keyframes` is given; without them the element shows its own style (the animation's value 0).
  * The browser animates it off the main thread, so nothing around it is rebuilt.
  */
-export function useBackAndForth(element: HTMLElement | null, keyframes: readonly Keyframe[] | null, halfCycleMs: number): void {
+export function useBackAndForth(
+  element: HTMLElement | null,
+  keyframes: readonly Keyframe[] | null,
+  halfCycleMs: number,
+): void {
   // Keyframes are rebuilt on every render; restart only when what they say changes.
   const key = keyframes ? JSON.stringify(keyframes) : null;
   useEffect(() => {

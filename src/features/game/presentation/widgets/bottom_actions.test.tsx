@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/tr';
-import { OverlayHost, popOverlayForBack, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
+import {
+  OverlayHost,
+  popOverlayForBack,
+  resetOverlaysForTesting,
+} from '../../../../core/widgets/dialog_host';
 import { BottomActions } from './bottom_actions';
 import { ChatPickerSheet } from './chat_picker_sheet';
 import { EmojiPickerSheet } from './emoji_picker_sheet';

@@ -12,7 +12,17 @@ function buttonSide(screenWidth: number): number {
   return Math.min(60, Math.max(48, 0.14 * screenWidth));
 }
 
-function ActionButton({ glyph, label, side, onTap }: { glyph: string; label: string; side: number; onTap: () => void }) {
+function ActionButton({
+  glyph,
+  label,
+  side,
+  onTap,
+}: {
+  glyph: string;
+  label: string;
+  side: number;
+  onTap: () => void;
+}) {
   const [pressed, pressHandlers] = usePressHighlight();
   return (
     <button
@@ -52,7 +62,10 @@ function ActionButton({ glyph, label, side, onTap }: { glyph: string; label: str
 export function BottomActions({ onEmoji, onChat }: BottomActionsProps) {
   const side = buttonSide(useResponsive().width);
   return (
-    <div data-testid="bottom-actions" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div
+      data-testid="bottom-actions"
+      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}
+    >
       <ActionButton glyph="😊" label={tr('ba_emoji')} side={side} onTap={onEmoji} />
       <ActionButton glyph="💬" label={tr('ba_chat')} side={side} onTap={onChat} />
     </div>

@@ -7,7 +7,9 @@ import { fakeContext } from './widget_test_support';
 export function withFakeTimersAndCanvas(): void {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext().context as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => fakeContext().context as unknown as CanvasRenderingContext2D,
+    );
   });
 
   afterEach(() => {

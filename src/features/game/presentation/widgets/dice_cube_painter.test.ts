@@ -19,19 +19,22 @@ function centroid(points: readonly ScreenPoint[]): ScreenPoint {
 }
 
 describe('DiceCubePainter', () => {
-  it.each([1, 2, 3, 4, 5, 6])('at rest on face %i draws exactly that face, square-on, with no shadow', (face) => {
-    const { faces, shadow, hull } = new DiceCubePainter(restingOn(face)).geometry(SIZE, SIZE);
-    expect(faces.map((f) => f.face)).toEqual([face]);
-    expect(shadow).toBeNull();
-    // Square-on: the silhouette is the front square, centred on the canvas.
-    expect(hull).toHaveLength(4);
-    const xs = hull.map((p) => p.x);
-    const ys = hull.map((p) => p.y);
-    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(Math.max(...ys) - Math.min(...ys));
-    expect(centroid(hull).x).toBeCloseTo(SIZE / 2);
-    expect(centroid(hull).y).toBeCloseTo(SIZE / 2);
-    expect(faces[0].pips).toHaveLength(face);
-  });
+  it.each([1, 2, 3, 4, 5, 6])(
+    'at rest on face %i draws exactly that face, square-on, with no shadow',
+    (face) => {
+      const { faces, shadow, hull } = new DiceCubePainter(restingOn(face)).geometry(SIZE, SIZE);
+      expect(faces.map((f) => f.face)).toEqual([face]);
+      expect(shadow).toBeNull();
+      // Square-on: the silhouette is the front square, centred on the canvas.
+      expect(hull).toHaveLength(4);
+      const xs = hull.map((p) => p.x);
+      const ys = hull.map((p) => p.y);
+      expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(Math.max(...ys) - Math.min(...ys));
+      expect(centroid(hull).x).toBeCloseTo(SIZE / 2);
+      expect(centroid(hull).y).toBeCloseTo(SIZE / 2);
+      expect(faces[0].pips).toHaveLength(face);
+    },
+  );
 
   it('with the full tilt and no rotation shows the front, right and top faces', () => {
     const { faces, hull } = geometry({ tilt: 1 });
@@ -63,7 +66,9 @@ describe('DiceCubePainter', () => {
     // At rest the front face sits at z = 1, so one unit of the face spans R·f pixels.
     const unit = 0.37 * SIZE * (5.5 / 4.5);
     const rows = (face: number) => {
-      const ys = new DiceCubePainter(restingOn(face)).geometry(SIZE, SIZE).faces[0].pips.map((p) => centroid(p).y);
+      const ys = new DiceCubePainter(restingOn(face))
+        .geometry(SIZE, SIZE)
+        .faces[0].pips.map((p) => centroid(p).y);
       return [...new Set(ys.map((y) => Math.round(y * 1000) / 1000))].sort((a, b) => a - b);
     };
     const six = rows(6);

@@ -32,7 +32,12 @@ export interface VisibleFace {
 
 export interface CubeGeometry {
   /** The blurred ground shadow, drawn only while the die is lifted. */
-  readonly shadow: { readonly center: ScreenPoint; readonly width: number; readonly height: number; readonly opacity: number } | null;
+  readonly shadow: {
+    readonly center: ScreenPoint;
+    readonly width: number;
+    readonly height: number;
+    readonly opacity: number;
+  } | null;
   /** The outline of the whole cube, as a closed convex polygon. */
   readonly hull: readonly ScreenPoint[];
   readonly faces: readonly VisibleFace[];
@@ -236,11 +241,17 @@ export class DiceCubePainter {
     if (lift > 0.01) {
       // The shadow stays on the ground and shrinks and fades as the die rises.
       const w = s * (0.78 - 0.5 * lift);
-      shadow = { center: { x: width / 2, y: height / 2 + 0.36 * s }, width: w, height: 0.26 * w, opacity: 0.3 - 0.25 * lift };
+      shadow = {
+        center: { x: width / 2, y: height / 2 + 0.36 * s },
+        width: w,
+        height: 0.26 * w,
+        opacity: 0.3 - 0.25 * lift,
+      };
     }
 
     const corners: ScreenPoint[] = [];
-    for (const x of [-1, 1]) for (const y of [-1, 1]) for (const z of [-1, 1]) corners.push(project(this.rotate(new V(x, y, z))));
+    for (const x of [-1, 1])
+      for (const y of [-1, 1]) for (const z of [-1, 1]) corners.push(project(this.rotate(new V(x, y, z))));
 
     const faces: VisibleFace[] = [];
     for (const spec of FACES) {

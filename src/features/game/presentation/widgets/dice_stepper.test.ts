@@ -42,7 +42,14 @@ function tapNow(rec: Recorder, enabled = true): number {
   return rolls;
 }
 
-const atRest = (s: DiceStepper) => ({ x: s.angleX, y: s.angleY, z: s.angleZ, lift: s.lift, tilt: s.tilt, scale: s.scale });
+const atRest = (s: DiceStepper) => ({
+  x: s.angleX,
+  y: s.angleY,
+  z: s.angleZ,
+  lift: s.lift,
+  tilt: s.tilt,
+  scale: s.scale,
+});
 const restPose = (face: number) => ({ ...restAngles(face), z: 0, lift: 0, tilt: 0, scale: 1 });
 
 describe('DiceStepper', () => {
@@ -79,31 +86,34 @@ describe('DiceStepper', () => {
     // The settle is seen at the first frame after it began; it ends 230 ms after it began.
     ['answered after 100 ms', 100, 240, 470],
     ['answered after 1500 ms', 1500, 1510, 1730],
-  ])('a tap %s spins until the face is known (at least 240 ms), then settles 230 ms', (_, answerAt, settleSeen, restAt) => {
-    const rec = recorder({ face: 3, autoRoll: true, rollSerial: 10 });
-    rec.runTo(1000);
-    rec.rolling.length = 0;
-    rec.phases.length = 0;
-    const start = rec.now;
+  ])(
+    'a tap %s spins until the face is known (at least 240 ms), then settles 230 ms',
+    (_, answerAt, settleSeen, restAt) => {
+      const rec = recorder({ face: 3, autoRoll: true, rollSerial: 10 });
+      rec.runTo(1000);
+      rec.rolling.length = 0;
+      rec.phases.length = 0;
+      const start = rec.now;
 
-    expect(tapNow(rec)).toBe(1);
-    expect(rec.stepper.phase).toBe('spinning');
-    expect(rec.stepper.awaitingServerFace).toBe(true);
-    rec.runTo(start + answerAt);
-    expect(rec.stepper.phase).toBe('spinning');
+      expect(tapNow(rec)).toBe(1);
+      expect(rec.stepper.phase).toBe('spinning');
+      expect(rec.stepper.awaitingServerFace).toBe(true);
+      rec.runTo(start + answerAt);
+      expect(rec.stepper.phase).toBe('spinning');
 
-    rec.stepper.update({ face: 6, autoRoll: true, rollSerial: 11 });
-    expect(rec.stepper.awaitingServerFace).toBe(false);
-    expect(rec.stepper.lastRollSerial).toBe(11);
-    rec.runTo(start + 3000);
+      rec.stepper.update({ face: 6, autoRoll: true, rollSerial: 11 });
+      expect(rec.stepper.awaitingServerFace).toBe(false);
+      expect(rec.stepper.lastRollSerial).toBe(11);
+      rec.runTo(start + 3000);
 
-    expect(rec.phases).toEqual([
-      [start + settleSeen, 'settling'],
-      [start + restAt, 'idle'],
-    ]);
-    expect(rec.rolling).toEqual([true, false]);
-    expect(atRest(rec.stepper)).toEqual(restPose(6));
-  });
+      expect(rec.phases).toEqual([
+        [start + settleSeen, 'settling'],
+        [start + restAt, 'idle'],
+      ]);
+      expect(rec.rolling).toEqual([true, false]);
+      expect(atRest(rec.stepper)).toEqual(restPose(6));
+    },
+  );
 
   it('gives up on a face that never comes after 4000 ms of spin and rolls again on a later serial', () => {
     const rec = recorder({ face: 2, autoRoll: true, rollSerial: 5 });
@@ -206,12 +216,19 @@ describe('DiceStepper', () => {
   it('always settles forwards, at least half a turn on each axis, onto the latched face', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 6, maxLength: 6 }),
+        fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), {
+          minLength: 6,
+          maxLength: 6,
+        }),
         fc.integer({ min: 1, max: 6 }),
         fc.integer({ min: 240, max: 3000 }),
         (draws, face, answerAt) => {
           let i = 0;
-          const s = new DiceStepper({ face: 1, autoRoll: false, rollSerial: 0 }, undefined, () => draws[i++ % 6]);
+          const s = new DiceStepper(
+            { face: 1, autoRoll: false, rollSerial: 0 },
+            undefined,
+            () => draws[i++ % 6],
+          );
           s.tap(true, () => undefined);
           s.tick(0);
           s.tick(answerAt);

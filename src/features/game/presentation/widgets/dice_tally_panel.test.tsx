@@ -10,9 +10,33 @@ afterEach(() => {
 });
 
 const entries = [
-  new TallyEntry('Rahim', 'red', new DiceStats(9, new Map([[1, 2], [2, 1], [3, 0], [4, 1], [5, 2], [6, 3]]))),
+  new TallyEntry(
+    'Rahim',
+    'red',
+    new DiceStats(
+      9,
+      new Map([
+        [1, 2],
+        [2, 1],
+        [3, 0],
+        [4, 1],
+        [5, 2],
+        [6, 3],
+      ]),
+    ),
+  ),
   // Never rolled a six, and the server sent only some faces.
-  new TallyEntry('', 'blue', new DiceStats(3, new Map([[1, 2], [4, 1]]))),
+  new TallyEntry(
+    '',
+    'blue',
+    new DiceStats(
+      3,
+      new Map([
+        [1, 2],
+        [4, 1],
+      ]),
+    ),
+  ),
 ];
 
 function open(): Promise<void> {

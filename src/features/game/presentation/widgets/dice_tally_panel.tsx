@@ -26,7 +26,15 @@ const GOLD = cssColor(AppColors.gold);
 const FACE_GLYPHS = ['⚀', '⚁', '⚂', '⚃', '⚄', '⚅'];
 const FIRST_COLUMN = 44;
 
-function Row({ label, cells, style }: { label: ReactNode; cells: readonly ReactNode[]; style?: CSSProperties }) {
+function Row({
+  label,
+  cells,
+  style,
+}: {
+  label: ReactNode;
+  cells: readonly ReactNode[];
+  style?: CSSProperties;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', ...style }}>
       <div style={{ width: FIRST_COLUMN, flex: 'none' }}>{label}</div>
@@ -61,12 +69,22 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Dices size={22} color={GOLD} aria-hidden="true" />
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, letterSpacing: 0.3 }}>{tr('dt_dice_tally')}</div>
+        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, letterSpacing: 0.3 }}>
+          {tr('dt_dice_tally')}
+        </div>
         <button
           type="button"
           aria-label={tr('notice_close')}
           onClick={onClose}
-          style={{ display: 'flex', padding: 6, margin: -6, border: 'none', background: 'none', color: white, cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            padding: 6,
+            margin: -6,
+            border: 'none',
+            background: 'none',
+            color: white,
+            cursor: 'pointer',
+          }}
         >
           <X size={22} />
         </button>
@@ -77,12 +95,34 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
         style={{ marginTop: 14, marginBottom: 8, alignItems: 'flex-start' }}
         label=""
         cells={entries.map((entry, i) => (
-          <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '0 2px' }}>
+          <div
+            key={i}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 4,
+              padding: '0 2px',
+            }}
+          >
             <span
-              style={{ width: 14, height: 14, borderRadius: 7, background: SEAT_COLORS[entry.color].main, boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.15)' }}
+              style={{
+                width: 14,
+                height: 14,
+                borderRadius: 7,
+                background: SEAT_COLORS[entry.color].main,
+                boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.15)',
+              }}
             />
             <span
-              style={{ maxWidth: '100%', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              style={{
+                maxWidth: '100%',
+                fontSize: 13,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {entry.name || '—'}
             </span>
@@ -118,7 +158,9 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
       <Row
         style={{ fontSize: 15, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
         label={<span style={{ paddingLeft: 8, fontSize: 13, fontWeight: 700 }}>{tr('dt_total')}</span>}
-        cells={entries.map((entry) => <span style={{ color: GOLD }}>{entry.stats.total}</span>)}
+        cells={entries.map((entry) => (
+          <span style={{ color: GOLD }}>{entry.stats.total}</span>
+        ))}
       />
     </div>
   );

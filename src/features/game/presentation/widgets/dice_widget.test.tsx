@@ -104,15 +104,18 @@ describe('DiceBox', () => {
     [true, true, true, '1'],
     [true, false, false, '1'],
     [false, true, false, '0.55'],
-  ])('active %s, pointer asked %s: pointer shown %s, die opacity %s', (active, showPointer, pointer, opacity) => {
-    render(
-      <DiceBox active={active} showPointer={showPointer} diceLeft size={58}>
-        <span>die</span>
-      </DiceBox>,
-    );
-    expect(screen.queryByTestId('dice-pointer') !== null).toBe(pointer);
-    expect(screen.getByTestId('dice-box-content')).toHaveStyle({ opacity });
-  });
+  ])(
+    'active %s, pointer asked %s: pointer shown %s, die opacity %s',
+    (active, showPointer, pointer, opacity) => {
+      render(
+        <DiceBox active={active} showPointer={showPointer} diceLeft size={58}>
+          <span>die</span>
+        </DiceBox>,
+      );
+      expect(screen.queryByTestId('dice-pointer') !== null).toBe(pointer);
+      expect(screen.getByTestId('dice-box-content')).toHaveStyle({ opacity });
+    },
+  );
 
   it('dims the border when inactive', () => {
     render(

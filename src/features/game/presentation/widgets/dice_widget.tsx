@@ -68,7 +68,8 @@ class DiceAnimator {
 
   update(inputs: DiceInputs): void {
     const old = this.inputs;
-    if (old.face === inputs.face && old.autoRoll === inputs.autoRoll && old.rollSerial === inputs.rollSerial) return;
+    if (old.face === inputs.face && old.autoRoll === inputs.autoRoll && old.rollSerial === inputs.rollSerial)
+      return;
     this.inputs = inputs;
     this.stepper.update(inputs);
     this.afterChange();
@@ -127,7 +128,15 @@ class DiceAnimator {
  * briefly; every spin settles onto the latest face. The die paints itself on its own canvas,
  * so a roll never rebuilds the views around it.
  */
-export function DiceWidget({ face, enabled, onRoll, autoRoll, rollSerial, size, onRollingChanged }: DiceWidgetProps) {
+export function DiceWidget({
+  face,
+  enabled,
+  onRoll,
+  autoRoll,
+  rollSerial,
+  size,
+  onRollingChanged,
+}: DiceWidgetProps) {
   const [boxRef, { ratio }] = useCanvasBox();
   const rootRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -179,7 +188,14 @@ export function DiceWidget({ face, enabled, onRoll, autoRoll, rollSerial, size, 
       aria-disabled={!enabled}
       data-testid="dice-widget"
       onPointerDown={onPointerDown}
-      style={{ position: 'relative', width: size, height: size, flex: 'none', touchAction: 'manipulation', cursor: enabled ? 'pointer' : undefined }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        touchAction: 'manipulation',
+        cursor: enabled ? 'pointer' : undefined,
+      }}
     >
       <OverflowCanvas canvasRef={canvasRef} side={size} margin={margin} />
     </div>
@@ -221,12 +237,19 @@ export function DiceBox({ active, showPointer, children, size, diceLeft }: DiceB
   );
   useBackAndForth(
     pointing ? pointer : null,
-    [{ transform: `translateX(0px) scaleX(${-away})` }, { transform: `translateX(${5 * away}px) scaleX(${-away})` }],
+    [
+      { transform: `translateX(0px) scaleX(${-away})` },
+      { transform: `translateX(${5 * away}px) scaleX(${-away})` },
+    ],
     500,
   );
 
   return (
-    <div data-testid="dice-box" data-active={active} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div
+      data-testid="dice-box"
+      data-active={active}
+      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+    >
       <div
         ref={setFrame}
         data-testid="dice-box-frame"

@@ -1,6 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useResponsive } from '../../../../core/utils/responsive';
-import { PICKER_DIE_GAP, PICKER_DIE_SIZE, diePickerPlacement, type PickerPoint } from './die_picker_placement';
+import {
+  PICKER_DIE_GAP,
+  PICKER_DIE_SIZE,
+  diePickerPlacement,
+  type PickerPoint,
+} from './die_picker_placement';
 import { MiniDie } from './mini_die';
 
 interface PickerRequest {
@@ -35,7 +40,15 @@ function DiceSelectionOverlay({ request }: { request: PickerRequest }) {
             type="button"
             aria-label={String(value)}
             onClick={() => request.finish(value)}
-            style={{ padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer', borderRadius: 5, touchAction: 'manipulation' }}
+            style={{
+              padding: 0,
+              margin: 0,
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              borderRadius: 5,
+              touchAction: 'manipulation',
+            }}
           >
             <MiniDie value={value} size={PICKER_DIE_SIZE} raised />
           </button>

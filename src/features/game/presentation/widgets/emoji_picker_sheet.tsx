@@ -4,8 +4,26 @@ import { PickerEntry, PickerSheetPanel } from './picker_sheet_panel';
 
 /** The reactions, in the order shown. The heart carries the emoji variation selector. */
 const EMOJIS = [
-  '😄', '😂', '😎', '😍', '🤔', '😅', '😢', '😡', '🥳', '🤝',
-  '👏', '👍', '👎', '\u2764\uFE0F', '🔥', '💯', '🎉', '🏆', '🎲', '🎯',
+  '😄',
+  '😂',
+  '😎',
+  '😍',
+  '🤔',
+  '😅',
+  '😢',
+  '😡',
+  '🥳',
+  '🤝',
+  '👏',
+  '👍',
+  '👎',
+  '\u2764\uFE0F',
+  '🔥',
+  '💯',
+  '🎉',
+  '🏆',
+  '🎲',
+  '🎯',
 ] as const;
 
 export interface EmojiPickerSheetProps {

@@ -67,9 +67,21 @@ export function MiniDie({ value, size, raised = false }: MiniDieProps) {
   };
   return (
     <div style={style} data-face={face}>
-      <svg aria-hidden="true" width={inner} height={inner} viewBox={`0 0 ${inner} ${inner}`} style={{ display: 'block' }}>
+      <svg
+        aria-hidden="true"
+        width={inner}
+        height={inner}
+        viewBox={`0 0 ${inner} ${inner}`}
+        style={{ display: 'block' }}
+      >
         {PIPS[face].map(([col, row], i) => (
-          <circle key={i} cx={inner / 2 + col * offset} cy={inner / 2 + row * offset} r={0.09 * size} fill={PIP_COLOR} />
+          <circle
+            key={i}
+            cx={inner / 2 + col * offset}
+            cy={inner / 2 + row * offset}
+            r={0.09 * size}
+            fill={PIP_COLOR}
+          />
         ))}
       </svg>
     </div>

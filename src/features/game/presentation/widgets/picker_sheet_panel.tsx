@@ -15,7 +15,16 @@ export function PickerSheetPanel({ title, children }: { title: string; children:
         color: '#FFFFFF',
       }}
     >
-      <div aria-hidden="true" style={{ width: 44, height: 5, margin: '0 auto 12px', borderRadius: 3, background: 'rgba(255, 255, 255, 0.35)' }} />
+      <div
+        aria-hidden="true"
+        style={{
+          width: 44,
+          height: 5,
+          margin: '0 auto 12px',
+          borderRadius: 3,
+          background: 'rgba(255, 255, 255, 0.35)',
+        }}
+      />
       <div style={{ marginBottom: 14, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>{title}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>{children}</div>
     </div>
@@ -23,7 +32,17 @@ export function PickerSheetPanel({ title, children }: { title: string; children:
 }
 
 /** One entry of a picker sheet, with a touch highlight while pressed. */
-export function PickerEntry({ label, style, onTap, children }: { label: string; style: CSSProperties; onTap: () => void; children: ReactNode }) {
+export function PickerEntry({
+  label,
+  style,
+  onTap,
+  children,
+}: {
+  label: string;
+  style: CSSProperties;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const [pressed, pressHandlers] = usePressHighlight();
   return (
     <button

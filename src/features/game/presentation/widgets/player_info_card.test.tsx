@@ -33,12 +33,14 @@ function setup(props: Partial<PlayerInfoCardProps> = {}) {
     ...props,
   };
   const view = render(<PlayerInfoCard {...base} />);
-  const update = (next: Partial<PlayerInfoCardProps>) => Object.assign(base, next) && view.rerender(<PlayerInfoCard {...base} />);
+  const update = (next: Partial<PlayerInfoCardProps>) =>
+    Object.assign(base, next) && view.rerender(<PlayerInfoCard {...base} />);
   return { update, unmount: view.unmount };
 }
 
 const stack = () => screen.queryByTestId('pending-dice');
-const stackFaces = () => [...stack()!.querySelectorAll<HTMLElement>('[data-face]')].map((die) => die.dataset.face);
+const stackFaces = () =>
+  [...stack()!.querySelectorAll<HTMLElement>('[data-face]')].map((die) => die.dataset.face);
 
 describe('PlayerInfoCard queued dice', () => {
   it('holds a roll that queues a 6 back until the die has come to rest', async () => {
@@ -107,14 +109,17 @@ describe('PlayerInfoCard', () => {
     ["an opponent's turn before rolling", { canRoll: false }, true, false],
     ['a rolled turn', { hasRolled: true }, false, false],
     ['another seat holding the turn', { isTurn: false }, false, false],
-  ])('on %s the pointer and the live die follow the turn and canRoll', async (_case, props, pointer, live) => {
-    const onRoll = vi.fn();
-    setup({ ...props, onRoll });
-    await advance(2000);
-    expect(screen.queryByTestId('dice-pointer') !== null).toBe(pointer);
-    fireEvent.pointerDown(screen.getByTestId('dice-widget'));
-    expect(onRoll).toHaveBeenCalledTimes(live ? 1 : 0);
-  });
+  ])(
+    'on %s the pointer and the live die follow the turn and canRoll',
+    async (_case, props, pointer, live) => {
+      const onRoll = vi.fn();
+      setup({ ...props, onRoll });
+      await advance(2000);
+      expect(screen.queryByTestId('dice-pointer') !== null).toBe(pointer);
+      fireEvent.pointerDown(screen.getByTestId('dice-widget'));
+      expect(onRoll).toHaveBeenCalledTimes(live ? 1 : 0);
+    },
+  );
 
   it('names a seat without a name "—", and a tap on the photo reaches onTap', () => {
     const onTap = vi.fn();

@@ -72,7 +72,13 @@ function LivesRow({ left }: { left: number }) {
 }
 
 /** A pill with an amount; nothing below 1. */
-function amountChip(testId: string, amount: number, background: string, color: string, trophy: boolean): ReactNode {
+function amountChip(
+  testId: string,
+  amount: number,
+  background: string,
+  color: string,
+  trophy: boolean,
+): ReactNode {
   if (amount < 1) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>

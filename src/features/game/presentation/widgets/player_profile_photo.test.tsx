@@ -24,9 +24,19 @@ class Countdown extends ChangeNotifier {
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 function photo(props: Partial<PlayerProfilePhotoProps> = {}) {
-  const base: PlayerProfilePhotoProps = { accentColor: '#E63946', size: 50, active: false, name: 'Rahim', pulse: false, ...props };
+  const base: PlayerProfilePhotoProps = {
+    accentColor: '#E63946',
+    size: 50,
+    active: false,
+    name: 'Rahim',
+    pulse: false,
+    ...props,
+  };
   const view = render(<PlayerProfilePhoto {...base} />);
-  return { rerender: (next: Partial<PlayerProfilePhotoProps>) => view.rerender(<PlayerProfilePhoto {...base} {...next} />) };
+  return {
+    rerender: (next: Partial<PlayerProfilePhotoProps>) =>
+      view.rerender(<PlayerProfilePhoto {...base} {...next} />),
+  };
 }
 
 describe('PlayerProfilePhoto', () => {

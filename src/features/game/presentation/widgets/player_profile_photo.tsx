@@ -109,7 +109,13 @@ function Photo({ photoBase64, name }: { photoBase64: string | null | undefined; 
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   if (url === null || url === failed) return <Face name={name} />;
-  const cover: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  const cover: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  };
   return (
     <>
       {/* The previous photo stays until the new one has been decoded. */}
@@ -183,7 +189,13 @@ function TurnRing({ progress, side }: { progress: ListenableValue<number>; side:
 }
 
 function centred(side: number, outer: number): CSSProperties {
-  return { position: 'absolute', left: (outer - side) / 2, top: (outer - side) / 2, width: side, height: side };
+  return {
+    position: 'absolute',
+    left: (outer - side) / 2,
+    top: (outer - side) / 2,
+    width: side,
+    height: side,
+  };
 }
 
 /**
@@ -220,11 +232,18 @@ export function PlayerProfilePhoto({
   );
 
   return (
-    <div data-testid="player-profile-photo" style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}>
+    <div
+      data-testid="player-profile-photo"
+      style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}
+    >
       {active && !pulse && (
         <div
           data-testid="steady-glow"
-          style={{ ...centred(size, outer), borderRadius: 12, boxShadow: `0 0 18px 8px ${withAlpha(GLOW, 0.55)}` }}
+          style={{
+            ...centred(size, outer),
+            borderRadius: 12,
+            boxShadow: `0 0 18px 8px ${withAlpha(GLOW, 0.55)}`,
+          }}
         />
       )}
       {pulse && (
@@ -249,8 +268,25 @@ export function PlayerProfilePhoto({
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
         }}
       >
-        <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: 1.5, borderRadius: 9, background: '#FFFFFF' }}>
-          <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            boxSizing: 'border-box',
+            padding: 1.5,
+            borderRadius: 9,
+            background: '#FFFFFF',
+          }}
+        >
+          <div
+            style={{
+              position: 'relative',
+              width: '100%',
+              height: '100%',
+              borderRadius: 8,
+              overflow: 'hidden',
+            }}
+          >
             <Photo photoBase64={photoBase64} name={name} />
           </div>
         </div>

@@ -9,9 +9,12 @@ describe('table money', () => {
     [50, 2, 10, 100, 10, 90],
     [15, 2, 7, 30, 2, 28],
     [10, 3, 0, 30, 0, 30],
-  ])('tier %i × %i seats at %i %%: pot %i, commission %i, prize %i', (tier, seats, percent, pot, commission, prize) => {
-    expect(tablePot(tier, seats)).toBe(pot);
-    expect(tableCommission(pot, percent)).toBe(commission);
-    expect(tablePrize(pot, percent)).toBe(prize);
-  });
+  ])(
+    'tier %i × %i seats at %i %%: pot %i, commission %i, prize %i',
+    (tier, seats, percent, pot, commission, prize) => {
+      expect(tablePot(tier, seats)).toBe(pot);
+      expect(tableCommission(pot, percent)).toBe(commission);
+      expect(tablePrize(pot, percent)).toBe(prize);
+    },
+  );
 });

@@ -12,5 +12,13 @@ export interface PressHandlers {
 export function usePressHighlight(): [boolean, PressHandlers] {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: release, onPointerLeave: release, onPointerCancel: release }];
+  return [
+    pressed,
+    {
+      onPointerDown: () => setPressed(true),
+      onPointerUp: release,
+      onPointerLeave: release,
+      onPointerCancel: release,
+    },
+  ];
 }

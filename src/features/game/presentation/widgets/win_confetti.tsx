@@ -44,7 +44,13 @@ function makeBits(count: number, random: () => number): Bit[] {
   });
 }
 
-function paintBits(ctx: CanvasRenderingContext2D, bits: readonly Bit[], t: number, width: number, height: number): void {
+function paintBits(
+  ctx: CanvasRenderingContext2D,
+  bits: readonly Bit[],
+  t: number,
+  width: number,
+  height: number,
+): void {
   ctx.clearRect(0, 0, width, height);
   for (const bit of bits) {
     const p = (((t * bit.speed + bit.phase) % 1) + 1) % 1;

@@ -7,7 +7,14 @@ import { advance, withFakeTimersAndCanvas } from './component_test_support';
 
 withFakeTimersAndCanvas();
 
-const practice: WinOverlayProps = { winnerName: 'You', iWon: true, prize: 0, winnerColor: 'red', myRematchVote: false, opponentWantsRematch: false };
+const practice: WinOverlayProps = {
+  winnerName: 'You',
+  iWon: true,
+  prize: 0,
+  winnerColor: 'red',
+  myRematchVote: false,
+  opponentWantsRematch: false,
+};
 
 const online: WinOverlayProps = {
   winnerName: 'Bina',
@@ -41,7 +48,8 @@ function show(props: WinOverlayProps) {
 
 /** Lays the overlay out in a box of this size, its card this tall before any scaling. */
 function layout(width: number, height: number, cardHeight: number): void {
-  const own = (element: HTMLElement, overlay: number, card: number) => (element.dataset.testid === 'win-overlay' ? overlay : element.getAttribute('role') === 'dialog' ? card : 0);
+  const own = (element: HTMLElement, overlay: number, card: number) =>
+    element.dataset.testid === 'win-overlay' ? overlay : element.getAttribute('role') === 'dialog' ? card : 0;
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return own(this, width, 0);
   });
@@ -85,7 +93,8 @@ describe('WinOverlay', () => {
     expect(screen.getByTestId('winner-badge')).toBeInTheDocument();
     expect(screen.getByText('YOU WIN!')).toBeInTheDocument();
     expect(screen.getByText('Congratulations!')).toBeInTheDocument();
-    for (const testId of ['payout-breakdown', 'win-prize', 'balance-change']) expect(screen.queryByTestId(testId)).toBeNull();
+    for (const testId of ['payout-breakdown', 'win-prize', 'balance-change'])
+      expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.queryByText('Better luck next time')).toBeNull();
     expect(screen.queryByRole('button', { name: 'REMATCH' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'View Dice Tally' })).toBeNull();
@@ -106,7 +115,7 @@ describe('WinOverlay', () => {
     expect(screen.getByText('Account balance: ৳950')).toBeInTheDocument();
   });
 
-  it('counts the winner\'s prize up to its amount', async () => {
+  it("counts the winner's prize up to its amount", async () => {
     show({ ...online, iWon: true, balanceDelta: 90 });
     await advance(1000);
     expect(screen.getByTestId('win-prize')).toHaveTextContent('৳90');
@@ -115,7 +124,11 @@ describe('WinOverlay', () => {
 
   it.each<[string, Partial<WinOverlayProps>, string]>([
     ['without a pot, twice the entry fee', { pot: null, entryFee: 15, commissionPercent: 7 }, 'Total pot৳30'],
-    ['a commission of 7 % of 30, truncated', { pot: 30, entryFee: 15, commissionPercent: 7 }, 'Commission7% (৳2)'],
+    [
+      'a commission of 7 % of 30, truncated',
+      { pot: 30, entryFee: 15, commissionPercent: 7 },
+      'Commission7% (৳2)',
+    ],
   ])('the breakdown takes %s', (_case, props, expected) => {
     show({ ...online, ...props });
     expect(screen.getByTestId('payout-breakdown')).toHaveTextContent(expected);
@@ -136,7 +149,9 @@ describe('WinOverlay', () => {
       expect(screen.queryByText(text) !== null).toBe(text === message);
     }
     expect(screen.getByText('Insufficient balance.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: myRematchVote ? 'CANCEL REMATCH' : 'REMATCH' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: myRematchVote ? 'CANCEL REMATCH' : 'REMATCH' }),
+    ).toBeInTheDocument();
   });
 
   it.each<[string, number, number, number, string, string]>([

@@ -55,7 +55,8 @@ const ELASTIC_OUT = (() => {
   const stops: string[] = [];
   for (let i = 0; i <= 40; i++) {
     const t = i / 40;
-    const v = t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+    const v =
+      t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
     stops.push(v.toFixed(4));
   }
   return `linear(${stops.join(', ')})`;
@@ -68,10 +69,16 @@ function useEntrance(fader: HTMLElement | null, grower: HTMLElement | null): voi
     const fade = fader.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTRANCE_MS, easing: 'linear' });
     let grow: Animation;
     try {
-      grow = grower.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: ENTRANCE_MS, easing: ELASTIC_OUT });
+      grow = grower.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        duration: ENTRANCE_MS,
+        easing: ELASTIC_OUT,
+      });
     } catch {
       // A browser without linear() easings grows without the overshoot.
-      grow = grower.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: ENTRANCE_MS, easing: 'ease-out' });
+      grow = grower.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        duration: ENTRANCE_MS,
+        easing: 'ease-out',
+      });
     }
     return () => {
       fade.cancel();
@@ -95,9 +102,14 @@ function CountingPrize({ prize, fontSize }: { prize: number; fontSize: number })
     return () => loop.dispose();
   }, [prize]);
   return (
-    <div data-testid="win-prize" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <div
+      data-testid="win-prize"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+    >
       <CoinDisc size={fontSize} />
-      <span style={{ fontSize, fontWeight: 900, color: DARK_GREEN, fontVariantNumeric: 'tabular-nums' }}>{Formatters.bdt(shown)}</span>
+      <span style={{ fontSize, fontWeight: 900, color: DARK_GREEN, fontVariantNumeric: 'tabular-nums' }}>
+        {Formatters.bdt(shown)}
+      </span>
     </div>
   );
 }
@@ -111,16 +123,37 @@ function BreakdownRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function PayoutBreakdown({ pot, entryFee, percent, prize }: { pot: number; entryFee: number; percent: number; prize: number }) {
+function PayoutBreakdown({
+  pot,
+  entryFee,
+  percent,
+  prize,
+}: {
+  pot: number;
+  entryFee: number;
+  percent: number;
+  prize: number;
+}) {
   return (
     <div
       data-testid="payout-breakdown"
-      style={{ width: '100%', boxSizing: 'border-box', padding: '8px 12px', borderRadius: 14, background: 'rgba(255, 255, 255, 0.55)' }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '8px 12px',
+        borderRadius: 14,
+        background: 'rgba(255, 255, 255, 0.55)',
+      }}
     >
-      <div style={{ fontSize: 13, fontWeight: 800, color: '#06331C', marginBottom: 2 }}>{tr('win_payout_breakdown')}</div>
+      <div style={{ fontSize: 13, fontWeight: 800, color: '#06331C', marginBottom: 2 }}>
+        {tr('win_payout_breakdown')}
+      </div>
       <BreakdownRow label={tr('win_total_pot')} value={Formatters.bdt(pot)} />
       <BreakdownRow label={tr('win_entry_fee')} value={Formatters.bdt(entryFee)} />
-      <BreakdownRow label={tr('tx_commission')} value={`${percent}% (${Formatters.bdt(tableCommission(pot, percent))})`} />
+      <BreakdownRow
+        label={tr('tx_commission')}
+        value={`${percent}% (${Formatters.bdt(tableCommission(pot, percent))})`}
+      />
       <BreakdownRow label={tr('win_final_prize')} value={Formatters.bdt(prize)} />
     </div>
   );
@@ -149,7 +182,9 @@ function BalanceChange({ delta }: { delta: number }) {
       <Icon size={24} aria-hidden="true" />
       <div>
         <div style={{ fontSize: 12, fontWeight: 700 }}>{tr(added ? 'win_added' : 'win_deducted')}</div>
-        <div style={{ fontSize: 17, fontWeight: 900 }}>{added ? `+${Formatters.bdt(delta)}` : `-${Formatters.bdt(-delta)}`}</div>
+        <div style={{ fontSize: 17, fontWeight: 900 }}>
+          {added ? `+${Formatters.bdt(delta)}` : `-${Formatters.bdt(-delta)}`}
+        </div>
       </div>
     </div>
   );
@@ -174,7 +209,13 @@ function RematchControls({
       {opponentWants && !myVote && line(tr('win_opp_wants_rematch'), ADDED)}
       {myVote && !opponentWants && line(tr('win_waiting_opp'), DARK_GREEN)}
       {error !== null &&
-        line(error, RED, { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontWeight: 600 })}
+        line(error, RED, {
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          fontWeight: 600,
+        })}
       <PrimaryButton
         label={tr(myVote ? 'win_cancel_rematch' : 'win_rematch')}
         style={myVote ? 'purple' : 'gradient'}
@@ -239,7 +280,11 @@ export function WinOverlay(props: WinOverlayProps) {
     const element = card.current;
     if (!root || !element) return;
     const measure = () => {
-      setAvailable((old) => (old.width === root.clientWidth && old.height === root.clientHeight ? old : { width: root.clientWidth, height: root.clientHeight }));
+      setAvailable((old) =>
+        old.width === root.clientWidth && old.height === root.clientHeight
+          ? old
+          : { width: root.clientWidth, height: root.clientHeight },
+      );
       setCardHeight(element.offsetHeight);
     };
     measure();
@@ -272,29 +317,74 @@ export function WinOverlay(props: WinOverlayProps) {
     prizeLine = iWon ? (
       <CountingPrize prize={prize} fontSize={compact ? 24 : 28} />
     ) : (
-      <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 700, color: 'rgba(6, 51, 28, 0.75)' }}>{tr('win_better_luck')}</div>
+      <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 700, color: 'rgba(6, 51, 28, 0.75)' }}>
+        {tr('win_better_luck')}
+      </div>
     );
   }
 
   return (
-    <div ref={setRoot} data-testid="win-overlay" style={{ position: 'absolute', inset: 0, zIndex: 50, overflow: 'hidden' }}>
+    <div
+      ref={setRoot}
+      data-testid="win-overlay"
+      style={{ position: 'absolute', inset: 0, zIndex: 50, overflow: 'hidden' }}
+    >
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.7)' }} />
       {iWon && <WinConfetti count={CONFETTI_PIECES} />}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <div ref={setFader}>
           <div ref={setGrower}>
-            <div ref={card} role="dialog" aria-label={tr(iWon ? 'win_title_won' : 'win_title_lost')} style={{ width: cardWidth, transform: `scale(${fit})` }}>
+            <div
+              ref={card}
+              role="dialog"
+              aria-label={tr(iWon ? 'win_title_won' : 'win_title_lost')}
+              style={{ width: cardWidth, transform: `scale(${fit})` }}
+            >
               <PinkPanel padding={compact ? '14px 16px' : '18px 20px'}>
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap, paddingTop: 14 }}>
-                  <WinnerBadge color={accent} name={props.winnerName} photoBase64={props.winnerPhoto ?? null} size={compact ? 94 : 110} />
-                  <div style={{ textAlign: 'center', fontSize: compact ? 28 : 32, fontWeight: 900, letterSpacing: 1, color: iWon ? DARK_GREEN : RED }}>
+                <div
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'stretch',
+                    gap,
+                    paddingTop: 14,
+                  }}
+                >
+                  <WinnerBadge
+                    color={accent}
+                    name={props.winnerName}
+                    photoBase64={props.winnerPhoto ?? null}
+                    size={compact ? 94 : 110}
+                  />
+                  <div
+                    style={{
+                      textAlign: 'center',
+                      fontSize: compact ? 28 : 32,
+                      fontWeight: 900,
+                      letterSpacing: 1,
+                      color: iWon ? DARK_GREEN : RED,
+                    }}
+                  >
                     {tr(iWon ? 'win_title_won' : 'win_title_lost')}
                   </div>
                   <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 600, color: '#06331C' }}>
                     {iWon ? tr('win_congrats') : tr('win_won_match').replace('{name}', props.winnerName)}
                   </div>
                   {entryFee != null && commissionPercent != null && (
-                    <PayoutBreakdown pot={pot} entryFee={entryFee} percent={commissionPercent} prize={prize} />
+                    <PayoutBreakdown
+                      pot={pot}
+                      entryFee={entryFee}
+                      percent={commissionPercent}
+                      prize={prize}
+                    />
                   )}
                   {prizeLine}
                   {props.balanceDelta != null && <BalanceChange delta={props.balanceDelta} />}
@@ -333,9 +423,17 @@ export function WinOverlay(props: WinOverlayProps) {
                       {tr('win_view_tally')}
                     </button>
                   )}
-                  <PrimaryButton label={tr('win_back_to_lobby')} style="gold" onPressed={props.onBackToLobby ?? goLobby} expand />
+                  <PrimaryButton
+                    label={tr('win_back_to_lobby')}
+                    style="gold"
+                    onPressed={props.onBackToLobby ?? goLobby}
+                    expand
+                  />
                   {returning && (
-                    <div data-testid="win-returning" style={{ textAlign: 'center', fontSize: 12, color: DARK_GREEN }}>
+                    <div
+                      data-testid="win-returning"
+                      style={{ textAlign: 'center', fontSize: 12, color: DARK_GREEN }}
+                    >
                       {tr('win_returning').replace('{s}', String(seconds))}
                     </div>
                   )}

@@ -26,14 +26,18 @@ export function WinnerBadge({ color, name, photoBase64, size }: WinnerBadgeProps
   // The photo view is 8 larger than its frame.
   const ring = photo + 8 + 8;
   return (
-    <div data-testid="winner-badge" style={{ position: 'relative', width: size, height: size, margin: '0 auto', flex: 'none' }}>
+    <div
+      data-testid="winner-badge"
+      style={{ position: 'relative', width: size, height: size, margin: '0 auto', flex: 'none' }}
+    >
       <div
         aria-hidden="true"
         style={{
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          background: 'radial-gradient(circle, rgba(255, 213, 74, 0.85) 0%, rgba(255, 193, 7, 0.35) 55%, rgba(255, 193, 7, 0) 72%)',
+          background:
+            'radial-gradient(circle, rgba(255, 213, 74, 0.85) 0%, rgba(255, 193, 7, 0.35) 55%, rgba(255, 193, 7, 0) 72%)',
         }}
       />
       <div
@@ -54,11 +58,27 @@ export function WinnerBadge({ color, name, photoBase64, size }: WinnerBadgeProps
           transform: 'scale(0.94)',
         }}
       >
-        <PlayerProfilePhoto accentColor={color} size={photo} active={false} photoBase64={photoBase64} name={name} pulse={false} />
+        <PlayerProfilePhoto
+          accentColor={color}
+          size={photo}
+          active={false}
+          photoBase64={photoBase64}
+          name={name}
+          pulse={false}
+        />
       </div>
       <div
         aria-hidden="true"
-        style={{ position: 'absolute', left: 0, right: 0, top: -12, textAlign: 'center', fontSize: 34, lineHeight: 1, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: -12,
+          textAlign: 'center',
+          fontSize: 34,
+          lineHeight: 1,
+          pointerEvents: 'none',
+        }}
       >
         👑
       </div>

@@ -32,7 +32,13 @@ class FakePictures implements PictureStore {
 }
 
 const picture = (n: number) => new Uint8Array([n, n, n]);
-const banner = (id: string, sortOrder: unknown, extra: JsonMap = {}): JsonMap => ({ id, imageHash: `h${id}`, link: '', sortOrder, ...extra });
+const banner = (id: string, sortOrder: unknown, extra: JsonMap = {}): JsonMap => ({
+  id,
+  imageHash: `h${id}`,
+  link: '',
+  sortOrder,
+  ...extra,
+});
 
 let pictures: FakePictures;
 let api: FakeApi;
@@ -71,7 +77,13 @@ describe('BannerProvider', () => {
   });
 
   it('shows the server list in sortOrder, fetching pictures one by one, and stores it without picture data', async () => {
-    serverBanners = () => ({ banners: [banner('b5', 5), banner('b1', 1, { imageBase64: btoa('\x09\x09') }), banner('b3', 3, { imageHash: '' })] });
+    serverBanners = () => ({
+      banners: [
+        banner('b5', 5),
+        banner('b1', 1, { imageBase64: btoa('\x09\x09') }),
+        banner('b3', 3, { imageHash: '' }),
+      ],
+    });
     const holder = await started();
     expect(ids(holder)).toEqual(['b1', 'b5']);
     expect([...holder.banners[0].bytes]).toEqual([9, 9]);
@@ -124,7 +136,13 @@ describe('BannerProvider', () => {
 describe('HomeBanner', () => {
   it('reads any value as text, truncates sortOrder and defaults enabled to true', () => {
     const parsed = HomeBanner.fromMap({ id: 12, imageHash: null, link: ' https://x ', sortOrder: 2.9 });
-    expect([parsed.id, parsed.imageHash, parsed.sortOrder, parsed.enabled, parsed.hasLink]).toEqual(['12', '', 2, true, true]);
+    expect([parsed.id, parsed.imageHash, parsed.sortOrder, parsed.enabled, parsed.hasLink]).toEqual([
+      '12',
+      '',
+      2,
+      true,
+      true,
+    ]);
     expect(HomeBanner.fromMap({ link: '   ' }).hasLink).toBe(false);
   });
 

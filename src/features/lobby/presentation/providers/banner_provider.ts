@@ -47,7 +47,9 @@ export class BannerProvider extends ChangeNotifier {
     this.isRefreshing = true;
     this.notifyListeners();
     try {
-      const onShow = new Map(this.shown.filter((banner) => banner.imageHash !== '').map((banner) => [banner.imageHash, banner]));
+      const onShow = new Map(
+        this.shown.filter((banner) => banner.imageHash !== '').map((banner) => [banner.imageHash, banner]),
+      );
       const list = (await this.service.meta()).map((banner) => {
         const same = onShow.get(banner.imageHash);
         return same ? banner.copyWith({ bytes: same.bytes }) : banner;

@@ -33,9 +33,12 @@ describe('HomeBottomNav', () => {
   ])('with the index %d highlights %j, and every tile still navigates', (selectedIndex, highlighted) => {
     const taps: string[] = [];
     render(<HomeBottomNav items={items(taps)} selectedIndex={selectedIndex} />);
-    const current = screen.queryAllByRole('button').filter((button) => button.getAttribute('aria-current') === 'page');
+    const current = screen
+      .queryAllByRole('button')
+      .filter((button) => button.getAttribute('aria-current') === 'page');
     expect(current.map((button) => button.textContent)).toEqual(highlighted);
-    for (const label of ['HOME', 'PROFILE', 'WALLET']) fireEvent.click(screen.getByRole('button', { name: label }));
+    for (const label of ['HOME', 'PROFILE', 'WALLET'])
+      fireEvent.click(screen.getByRole('button', { name: label }));
     expect(taps).toEqual(['HOME', 'PROFILE', 'WALLET']);
   });
 });

@@ -1,14 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { installFakeBackend, settle, type FakeApi, type FakeSocket } from '../../../../core/state/test_support/fake_backend';
+import {
+  installFakeBackend,
+  settle,
+  type FakeApi,
+  type FakeSocket,
+} from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { NotificationsProvider } from './notifications_provider';
 
 const alice = AppUser.fromMap(userMap({ uid: 'alice' }));
 const bob = AppUser.fromMap(userMap({ uid: 'bob' }));
-const entry = (id: string, extra: JsonMap = {}) => ({ id, title: `t ${id}`, body: 'b', createdAt: 1_700_000_000_000, ...extra });
+const entry = (id: string, extra: JsonMap = {}) => ({
+  id,
+  title: `t ${id}`,
+  body: 'b',
+  createdAt: 1_700_000_000_000,
+  ...extra,
+});
 
 let api: FakeApi;
 let socket: FakeSocket;
@@ -18,7 +29,10 @@ let feeds: Record<string, JsonMap>;
 let signedInAs: () => string;
 
 beforeEach(() => {
-  feeds = { alice: { notifications: [entry('a1'), entry('a2')], unread: 2 }, bob: { notifications: [entry('b1')], unread: 0 } };
+  feeds = {
+    alice: { notifications: [entry('a1'), entry('a2')], unread: 2 },
+    bob: { notifications: [entry('b1')], unread: 0 },
+  };
   ({ api, socket, restore } = installFakeBackend(() => feeds[signedInAs()]));
   socket.open();
 });

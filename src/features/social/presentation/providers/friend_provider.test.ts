@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { installFakeBackend, settle, type FakeApi, type FakeSocket } from '../../../../core/state/test_support/fake_backend';
+import {
+  installFakeBackend,
+  settle,
+  type FakeApi,
+  type FakeSocket,
+} from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { FriendProvider } from './friend_provider';
@@ -18,7 +23,9 @@ beforeEach(() => {
   server = {
     '/api/friends/requests': { requests: [{ fromUid: 'carol', toUid: 'alice' }] },
     '/api/friends': { friends: [{ uid: 'dave', name: 'Dave', online: true }] },
-    '/api/invites': { invites: [{ fromUid: 'dave', toUid: 'alice', roomId: 'r_1', code: '123456', tier: 50.9 }] },
+    '/api/invites': {
+      invites: [{ fromUid: 'dave', toUid: 'alice', roomId: 'r_1', code: '123456', tier: 50.9 }],
+    },
   };
   ({ api, socket, restore } = installFakeBackend(({ path }) => server[path]));
   socket.open();
@@ -34,7 +41,9 @@ describe('FriendProvider', () => {
     holder.bind(alice);
     await settle();
     expect(fetches()).toEqual(['/api/friends/requests', '/api/friends', '/api/invites']);
-    expect(holder.requests.map((request) => [request.fromUid, request.fromName])).toEqual([['carol', 'Player']]);
+    expect(holder.requests.map((request) => [request.fromUid, request.fromName])).toEqual([
+      ['carol', 'Player'],
+    ]);
     expect(holder.friends.map((friend) => friend.name)).toEqual(['Dave']);
     expect(holder.invites.map((invite) => invite.tier)).toEqual([50]);
   });

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { installFakeBackend, settle, type FakeApi, type FakeSocket } from '../../../../core/state/test_support/fake_backend';
+import {
+  installFakeBackend,
+  settle,
+  type FakeApi,
+  type FakeSocket,
+} from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { SupportProvider } from './support_provider';
@@ -26,7 +31,9 @@ describe('SupportProvider', () => {
     const holder = new SupportProvider();
     holder.bind(alice);
     await settle();
-    expect(holder.tickets.map((ticket) => [ticket.id, ticket.status, ticket.unreadForUser])).toEqual([['t1', 'answered', true]]);
+    expect(holder.tickets.map((ticket) => [ticket.id, ticket.status, ticket.unreadForUser])).toEqual([
+      ['t1', 'answered', true],
+    ]);
 
     holder.bind(AppUser.fromMap(userMap({ uid: 'alice', balance: 5 })));
     await settle();

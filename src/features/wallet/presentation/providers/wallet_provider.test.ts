@@ -7,7 +7,9 @@ import { userMap } from '../../../auth/test_support/fake_session';
 import { WalletService } from '../../data/services/wallet_service';
 import { WalletProvider } from './wallet_provider';
 
-const alice = AppUser.fromMap(userMap({ uid: 'alice', balance: 900, payoutNumbers: { bkash: '01711111111', nagad: '01811111111' } }));
+const alice = AppUser.fromMap(
+  userMap({ uid: 'alice', balance: 900, payoutNumbers: { bkash: '01711111111', nagad: '01811111111' } }),
+);
 const bob = AppUser.fromMap(userMap({ uid: 'bob' }));
 
 let api: FakeApi;
@@ -186,7 +188,11 @@ describe('WalletProvider money requests', () => {
   });
 
   it.each([
-    ['a refusal gives its text', () => refusedWith('failed-precondition', 'Insufficient balance.'), 'Insufficient balance.'],
+    [
+      'a refusal gives its text',
+      () => refusedWith('failed-precondition', 'Insufficient balance.'),
+      'Insufficient balance.',
+    ],
     ['a malformed reply gives the generic text', () => ({ txId: 7 }), 'Something went wrong. Try again.'],
   ])('%s', async (_, reply, message) => {
     post = reply;
@@ -213,7 +219,13 @@ describe('WalletProvider money requests', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await wallet.fetchDepositAccount('bkash')).toBeNull();
 
-    config = () => ({ app: { depositNumbers: { bkash: [{ number: '01711000001' }, { number: '01711000011', accountType: 'Agent' }] } } });
+    config = () => ({
+      app: {
+        depositNumbers: {
+          bkash: [{ number: '01711000001' }, { number: '01711000011', accountType: 'Agent' }],
+        },
+      },
+    });
     await vi.advanceTimersByTimeAsync(60_000);
     const picks: string[] = [];
     for (const random of [0, 0.99]) {

@@ -110,7 +110,12 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   /** True when the request was recorded; an amount below the configured minimum is refused without a request. */
-  requestWithdraw(amount: number, method: PaymentMethod, password: string, targetPhone: string): Promise<boolean> {
+  requestWithdraw(
+    amount: number,
+    method: PaymentMethod,
+    password: string,
+    targetPhone: string,
+  ): Promise<boolean> {
     if (this.heldUser === null) return Promise.resolve(false);
     const minWithdraw = this.heldConfig.minWithdraw;
     return this.run(() => this.service.requestWithdraw(amount, method, minWithdraw, password, targetPhone));
@@ -138,7 +143,10 @@ export class WalletProvider extends ChangeNotifier {
       const account = await this.service.fetchDepositAccount(method);
       if (account.number !== '') return account;
     } catch (error) {
-      debugLog('[WalletProvider] deposit account from the configuration:', error instanceof Error ? error.message : error);
+      debugLog(
+        '[WalletProvider] deposit account from the configuration:',
+        error instanceof Error ? error.message : error,
+      );
     }
     const configured = this.heldConfig.depositNumbersFor(method);
     return configured.length === 0 ? null : configured[Math.floor(Math.random() * configured.length)];

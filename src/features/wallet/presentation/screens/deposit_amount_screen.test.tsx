@@ -28,15 +28,18 @@ describe('DepositAmountScreen', () => {
     expect(router.location).toBe('/wallet/deposit');
   });
 
-  it.each([['100'], ['500']])('passes the bound %s and opens the payment page with the method', async (amount) => {
-    const { router } = openAmount({ app: { minDeposit: 100, maxDeposit: 500 } });
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'Nagad' })).toBeInTheDocument());
-    fireEvent.change(screen.getByLabelText('ENTER AMOUNT (BDT)'), { target: { value: amount } });
-    fireEvent.click(screen.getByRole('radio', { name: 'Nagad' }));
-    proceed();
-    expect(router.location).toBe('/wallet/deposit/payment');
-    expect(router.pages.at(-1)?.state.extra).toEqual({ amount: Number(amount), method: 'nagad' });
-  });
+  it.each([['100'], ['500']])(
+    'passes the bound %s and opens the payment page with the method',
+    async (amount) => {
+      const { router } = openAmount({ app: { minDeposit: 100, maxDeposit: 500 } });
+      await waitFor(() => expect(screen.getByRole('radio', { name: 'Nagad' })).toBeInTheDocument());
+      fireEvent.change(screen.getByLabelText('ENTER AMOUNT (BDT)'), { target: { value: amount } });
+      fireEvent.click(screen.getByRole('radio', { name: 'Nagad' }));
+      proceed();
+      expect(router.location).toBe('/wallet/deposit/payment');
+      expect(router.pages.at(-1)?.state.extra).toEqual({ amount: Number(amount), method: 'nagad' });
+    },
+  );
 
   it('moves the selection off a method that is switched off', async () => {
     openAmount({ app: { depositMethods: { bkash: false, nagad: true, usdt: true } } });
@@ -46,7 +49,9 @@ describe('DepositAmountScreen', () => {
 
   it('pauses deposits when every method is off', async () => {
     openAmount({ app: { depositMethods: { bkash: false, nagad: false, usdt: false } } });
-    expect(await screen.findByText('Deposits are paused right now. Please try again later.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Deposits are paused right now. Please try again later.'),
+    ).toBeInTheDocument();
     expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.getByRole('button', { name: 'PROCEED TO PAY' })).toBeDisabled();
   });

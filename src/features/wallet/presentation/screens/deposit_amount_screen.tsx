@@ -6,11 +6,20 @@ import { useWatch } from '../../../../core/state/use_watch';
 import { Validators } from '../../../../core/utils/validators';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { PAYMENT_METHODS, paymentMethodBadge, paymentMethodLabel, type PaymentMethod } from '../../data/models/payment_method';
+import {
+  PAYMENT_METHODS,
+  paymentMethodBadge,
+  paymentMethodLabel,
+  type PaymentMethod,
+} from '../../data/models/payment_method';
 import { WalletProvider } from '../providers/wallet_provider';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 
-const tileColors: Readonly<Record<PaymentMethod, string>> = { bkash: '#DE1F4D', nagad: '#FFA42A', usdt: '#3AA777' };
+const tileColors: Readonly<Record<PaymentMethod, string>> = {
+  bkash: '#DE1F4D',
+  nagad: '#FFA42A',
+  usdt: '#3AA777',
+};
 const quickAmounts = [200, 500, 1000] as const;
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
@@ -49,8 +58,26 @@ export function DepositAmountScreen() {
         <WalletTopBar title={tr('deposit_title')} onBack={() => router.pop()} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '6px 16px 28px' }}>
           <section style={panel}>
-            <div style={{ textAlign: 'center', fontSize: 13, fontWeight: 800, letterSpacing: 1, color: '#ffc93c' }}>{tr('deposit_enter_amount')}</div>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 }}>
+            <div
+              style={{
+                textAlign: 'center',
+                fontSize: 13,
+                fontWeight: 800,
+                letterSpacing: 1,
+                color: '#ffc93c',
+              }}
+            >
+              {tr('deposit_enter_amount')}
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                marginTop: 10,
+              }}
+            >
               <span style={{ fontSize: 34, fontWeight: 800 }}>৳</span>
               <input
                 inputMode="numeric"
@@ -76,7 +103,9 @@ export function DepositAmountScreen() {
                 {amountError}
               </div>
             )}
-            <hr style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }} />
+            <hr
+              style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }}
+            />
             <div style={{ display: 'flex', gap: 10 }}>
               {quickAmounts.map((value) => (
                 <button
@@ -102,18 +131,32 @@ export function DepositAmountScreen() {
           </section>
 
           {enabled.length === 0 ? (
-            <p style={{ ...panel, margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.4 }}>{tr('deposit_no_methods')}</p>
+            <p style={{ ...panel, margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.4 }}>
+              {tr('deposit_no_methods')}
+            </p>
           ) : (
-            <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }} aria-label={tr('deposit_select_method')}>
+            <section
+              style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+              aria-label={tr('deposit_select_method')}
+            >
               <h2 style={{ margin: 0, fontSize: 16, fontWeight: 800 }}>{tr('deposit_select_method')}</h2>
               {enabled.map((method) => (
-                <MethodTile key={method} method={method} selected={method === selected} onTap={() => setSelected(method)} />
+                <MethodTile
+                  key={method}
+                  method={method}
+                  selected={method === selected}
+                  onTap={() => setSelected(method)}
+                />
               ))}
             </section>
           )}
 
           <div style={{ height: 48, display: 'flex' }}>
-            <PrimaryButton label={tr('deposit_proceed')} onPressed={canProceed ? proceed : undefined} expand />
+            <PrimaryButton
+              label={tr('deposit_proceed')}
+              onPressed={canProceed ? proceed : undefined}
+              expand
+            />
           </div>
         </div>
       </div>
@@ -121,7 +164,15 @@ export function DepositAmountScreen() {
   );
 }
 
-function MethodTile({ method, selected, onTap }: { method: PaymentMethod; selected: boolean; onTap: () => void }) {
+function MethodTile({
+  method,
+  selected,
+  onTap,
+}: {
+  method: PaymentMethod;
+  selected: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -164,7 +215,14 @@ function MethodTile({ method, selected, onTap }: { method: PaymentMethod; select
       </span>
       <span style={{ fontSize: 16, fontWeight: 800 }}>{paymentMethodLabel(method)}</span>
       <span
-        style={{ padding: '3px 8px', borderRadius: 999, background: 'rgba(255, 201, 60, 0.2)', color: '#ffc93c', fontSize: 11, fontWeight: 800 }}
+        style={{
+          padding: '3px 8px',
+          borderRadius: 999,
+          background: 'rgba(255, 201, 60, 0.2)',
+          color: '#ffc93c',
+          fontSize: 11,
+          fontWeight: 800,
+        }}
       >
         {tr('dep_bonus')}
       </span>

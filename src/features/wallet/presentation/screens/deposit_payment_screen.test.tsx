@@ -20,7 +20,12 @@ afterEach(() => {
 });
 
 function openPayment(method: string, backend: Partial<WalletBackend> = {}, languageUnset = false) {
-  const rendered = renderWallet({ location: '/wallet/deposit/payment', extra: { amount: 500, method }, backend, languageUnset });
+  const rendered = renderWallet({
+    location: '/wallet/deposit/payment',
+    extra: { amount: 500, method },
+    backend,
+    languageUnset,
+  });
   dispose = rendered.dispose;
   return rendered;
 }
@@ -38,11 +43,18 @@ describe('DepositPaymentScreen', () => {
     ['usdt', 'AB12CD34EF', false],
   ])('checks a %s TrxID %s by its method (valid: %s)', async (method, trx, valid) => {
     const { api } = openPayment(method);
-    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), { target: { value: trx } });
+    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), {
+      target: { value: trx },
+    });
     confirm();
     if (valid) {
       await screen.findByText('REQUEST SUBMITTED');
-      expect(api.posts[0].body).toMatchObject({ amount: 500, method, refNumber: trx.toUpperCase(), payTo: '01711000001' });
+      expect(api.posts[0].body).toMatchObject({
+        amount: 500,
+        method,
+        refNumber: trx.toUpperCase(),
+        payTo: '01711000001',
+      });
     } else {
       expect(await screen.findByRole('alert')).toHaveTextContent(/TrxID|TxnID|hash/);
       expect(api.posts).toEqual([]);
@@ -51,7 +63,9 @@ describe('DepositPaymentScreen', () => {
 
   it('keeps only letters and digits while typing and sends the id in capitals', async () => {
     const { api } = openPayment('bkash');
-    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), { target: { value: ' ab 12-cd.34 ef12 ' } });
+    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), {
+      target: { value: ' ab 12-cd.34 ef12 ' },
+    });
     expect(trxField()).toHaveValue('ab12cd34ef12');
     fireEvent.change(trxField(), { target: { value: 'ab12 cd34ef' } });
     confirm();
@@ -73,7 +87,11 @@ describe('DepositPaymentScreen', () => {
   ])('tells the action for a %s number', async (type, sentence) => {
     openPayment('bkash', { depositAccount: () => ({ number: '01711000011', accountType: type }) });
     expect(await screen.findByText(sentence)).toBeInTheDocument();
-    expect(screen.getByText(`Dial *247# and choose ${type === 'Agent' ? 'Cash Out' : 'Send Money'}.`, { exact: false })).toBeInTheDocument();
+    expect(
+      screen.getByText(`Dial *247# and choose ${type === 'Agent' ? 'Cash Out' : 'Send Money'}.`, {
+        exact: false,
+      }),
+    ).toBeInTheDocument();
   });
 
   it('shows the retry page when neither the server nor the configuration has a number, and loads again on retry', async () => {
@@ -84,7 +102,9 @@ describe('DepositPaymentScreen', () => {
         return { number: '01811000002', accountType: 'Personal' };
       },
     });
-    expect(await screen.findByText('Could not get a payment number. Check your internet and try again.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not get a payment number. Check your internet and try again.'),
+    ).toBeInTheDocument();
     offline = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('01811000002')).toBeInTheDocument();
@@ -96,7 +116,9 @@ describe('DepositPaymentScreen', () => {
         throw new ApiException('already-exists', 'This transaction ID was already submitted.');
       },
     });
-    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), { target: { value: 'AB12CD34EF' } });
+    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), {
+      target: { value: 'AB12CD34EF' },
+    });
     confirm();
     expect(await screen.findByRole('status')).toHaveTextContent('This transaction ID was already submitted.');
     expect(trxField()).toHaveValue('AB12CD34EF');
@@ -115,9 +137,29 @@ describe('DepositPaymentScreen', () => {
 describe('DepositPaymentScreen as a preview', () => {
   it('shows the given number at once and sends nothing, even with no TrxID', async () => {
     const wallet = new ChangeNotifier() as unknown as WalletProvider;
-    Object.assign(wallet, { busy: false, error: null, fetchDepositAccount: () => Promise.reject(new Error('must not load')) });
-    const router = new StackRouter({ routes: [{ path: '/', build: () => <DepositPaymentScreen amount={1000} method="usdt" preview={new DepositPreview('', 'Agent')} /> }] });
-    const scope = new HolderScope({ entries: [], users: Object.assign(new ChangeNotifier(), { user: null }), existing: [[WalletProvider, wallet], [LocaleProvider, new LocaleProvider()]] });
+    Object.assign(wallet, {
+      busy: false,
+      error: null,
+      fetchDepositAccount: () => Promise.reject(new Error('must not load')),
+    });
+    const router = new StackRouter({
+      routes: [
+        {
+          path: '/',
+          build: () => (
+            <DepositPaymentScreen amount={1000} method="usdt" preview={new DepositPreview('', 'Agent')} />
+          ),
+        },
+      ],
+    });
+    const scope = new HolderScope({
+      entries: [],
+      users: Object.assign(new ChangeNotifier(), { user: null }),
+      existing: [
+        [WalletProvider, wallet],
+        [LocaleProvider, new LocaleProvider()],
+      ],
+    });
     const view = render(
       <AppScope scope={scope}>
         <RouterView router={router} />

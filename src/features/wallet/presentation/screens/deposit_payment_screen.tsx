@@ -36,14 +36,21 @@ export interface DepositPaymentScreenProps {
   preview?: DepositPreview | null;
 }
 
-type Loaded = { readonly state: 'loading' } | { readonly state: 'shown'; readonly account: DepositAccount } | { readonly state: 'unavailable' };
+type Loaded =
+  | { readonly state: 'loading' }
+  | { readonly state: 'shown'; readonly account: DepositAccount }
+  | { readonly state: 'unavailable' };
 
 function previewAccount(preview: DepositPreview): DepositAccount {
   return new DepositAccount(preview.number, preview.type);
 }
 
 /** The page's texts with every placeholder filled in for this brand, account and amount. */
-function placeholdersFor(brand: PaymentBrand, account: DepositAccount, amount: number): (key: string) => string {
+function placeholdersFor(
+  brand: PaymentBrand,
+  account: DepositAccount,
+  amount: number,
+): (key: string) => string {
   const type = account.type.trim() === '' ? 'Personal' : account.type.trim();
   const action = tr(account.isAgent ? 'dp_action_agent' : 'dp_action_personal');
   const other = tr(account.isAgent ? 'dp_action_personal' : 'dp_action_agent');
@@ -69,7 +76,9 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
   const locale = useWatch(useHolder(LocaleProvider));
   const router = useRouter();
   const isShown = useIsShown();
-  const [loaded, setLoaded] = useState<Loaded>(() => (preview ? { state: 'shown', account: previewAccount(preview) } : { state: 'loading' }));
+  const [loaded, setLoaded] = useState<Loaded>(() =>
+    preview ? { state: 'shown', account: previewAccount(preview) } : { state: 'loading' },
+  );
   const [trx, setTrx] = useState('');
   const [trxError, setTrxError] = useState<string | null>(null);
 
@@ -90,7 +99,15 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
 
   if (loaded.state !== 'shown') {
     return (
-      <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: pageColor }}>
+      <div
+        style={{
+          height: '100%',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          background: pageColor,
+        }}
+      >
         <WalletTopBar title="" onBack={() => router.pop()} />
         <div style={{ flex: 1 }}>
           {loaded.state === 'loading' ? (
@@ -132,9 +149,21 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
     <div style={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', background: pageColor }}>
       <div style={{ maxWidth: 440, margin: '0 auto', padding: '16px 14px 28px' }}>
         <div style={{ borderRadius: 18, overflow: 'hidden', boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)' }}>
-          <BrandHeader brand={brand} onLanguage={() => void locale.setLanguage(locale.code === 'bn' ? 'en' : 'bn')} />
+          <BrandHeader
+            brand={brand}
+            onLanguage={() => void locale.setLanguage(locale.code === 'bn' ? 'en' : 'bn')}
+          />
           <MerchantStrip amountText={amountText} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 14, background: cssColor(brand.color), color: '#ffffff' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+              padding: 14,
+              background: cssColor(brand.color),
+              color: '#ffffff',
+            }}
+          >
             <span
               style={{
                 alignSelf: 'center',
@@ -149,8 +178,15 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
             >
               {text(account.isAgent ? 'dp_action_agent' : 'dp_action_personal').toUpperCase()}
             </span>
-            <p style={{ margin: 0, textAlign: 'center', fontSize: 14, fontWeight: 700, lineHeight: 1.4 }}>{text('dp_send_to')}</p>
-            <CopyBox label={text('dp_number_label')} shown={account.number === '' ? '—' : account.number} copied={account.number} brand={brand} />
+            <p style={{ margin: 0, textAlign: 'center', fontSize: 14, fontWeight: 700, lineHeight: 1.4 }}>
+              {text('dp_send_to')}
+            </p>
+            <CopyBox
+              label={text('dp_number_label')}
+              shown={account.number === '' ? '—' : account.number}
+              copied={account.number}
+              brand={brand}
+            />
             <CopyBox label={text('dp_amount')} shown={amountText} copied={String(amount)} brand={brand} />
             <StepsBox
               brand={brand}
@@ -167,9 +203,25 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
               inputFilter={trxCharacters}
             />
           </div>
-          <ActionRow brand={brand} busy={wallet.busy} onPayLater={() => router.pop()} onConfirm={() => void confirm()} />
+          <ActionRow
+            brand={brand}
+            busy={wallet.busy}
+            onPayLater={() => router.pop()}
+            onConfirm={() => void confirm()}
+          />
         </div>
-        <p style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, margin: '16px 0 0', fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', textAlign: 'center' }}>
+        <p
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            margin: '16px 0 0',
+            fontSize: 12,
+            color: 'rgba(255, 255, 255, 0.75)',
+            textAlign: 'center',
+          }}
+        >
           <Lock aria-hidden="true" size={14} />
           {text('dp_footer')}
         </p>

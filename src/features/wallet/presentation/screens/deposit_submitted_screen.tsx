@@ -28,7 +28,18 @@ export function DepositSubmittedScreen({ amount, txId }: DepositSubmittedScreenP
 
   return (
     <ScreenBackground>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 28, textAlign: 'center' }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 20,
+          padding: 28,
+          textAlign: 'center',
+        }}
+      >
         <div
           style={{
             width: 150,
@@ -43,12 +54,25 @@ export function DepositSubmittedScreen({ amount, txId }: DepositSubmittedScreenP
         >
           <Check aria-hidden="true" size={80} color="#55D18A" strokeWidth={3} />
         </div>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 900, letterSpacing: 1 }}>{tr('ds_request_submitted')}</h1>
-        <p style={{ margin: 0, fontSize: 15, lineHeight: 1.5, maxWidth: 340, overflowWrap: 'anywhere' }}>{message}</p>
+        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 900, letterSpacing: 1 }}>
+          {tr('ds_request_submitted')}
+        </h1>
+        <p style={{ margin: 0, fontSize: 15, lineHeight: 1.5, maxWidth: 340, overflowWrap: 'anywhere' }}>
+          {message}
+        </p>
         <button
           type="button"
           onClick={() => router.go('/home')}
-          style={{ border: 'none', background: 'transparent', color: '#ffc93c', fontSize: 16, fontWeight: 800, letterSpacing: 0.8, cursor: 'pointer', padding: 10 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: '#ffc93c',
+            fontSize: 16,
+            fontWeight: 800,
+            letterSpacing: 0.8,
+            cursor: 'pointer',
+            padding: 10,
+          }}
         >
           {tr('ds_back_home')}
         </button>

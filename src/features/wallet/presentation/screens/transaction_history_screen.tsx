@@ -13,7 +13,11 @@ import { newestOfType } from '../widgets/wallet_lists';
 
 const red = '#EF4444';
 const green = '#22C55E';
-const statusColors: Readonly<Record<TxStatus, string>> = { pending: '#F59E0B', approved: green, rejected: red };
+const statusColors: Readonly<Record<TxStatus, string>> = {
+  pending: '#F59E0B',
+  approved: green,
+  rejected: red,
+};
 
 const tabs = [
   { type: 'deposit', title: 'home_deposit', empty: 'wh_no_deposit' },
@@ -79,7 +83,10 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
           >
             {tr('th_history')}
           </h1>
-          <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid rgba(255, 255, 255, 0.15)' }}>
+          <div
+            role="tablist"
+            style={{ display: 'flex', borderBottom: '1px solid rgba(255, 255, 255, 0.15)' }}
+          >
             {tabs.map((tab, position) => (
               <button
                 key={tab.type}
@@ -111,9 +118,18 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
             onPointerUp={(event) => onSwipeEnd(event.clientX)}
             onPointerCancel={() => (swipeStart.current = null)}
           >
-            <HistoryList transactions={newestOfType(wallet.transactions, tabs[index].type)} emptyText={tr(tabs[index].empty)} />
+            <HistoryList
+              transactions={newestOfType(wallet.transactions, tabs[index].type)}
+              emptyText={tr(tabs[index].empty)}
+            />
           </div>
-          <PrimaryButton label={tr('settings_close')} style="gold" expand compact onPressed={() => router.pop()} />
+          <PrimaryButton
+            label={tr('settings_close')}
+            style="gold"
+            expand
+            compact
+            onPressed={() => router.pop()}
+          />
         </div>
       </div>
     </ScreenBackground>
@@ -122,10 +138,26 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
 
 function HistoryList({ transactions, emptyText }: { transactions: readonly WalletTx[]; emptyText: string }) {
   if (transactions.length === 0) {
-    return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#F59E0B', fontSize: 15, fontWeight: 700 }}>{emptyText}</div>;
+    return (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#F59E0B',
+          fontSize: 15,
+          fontWeight: 700,
+        }}
+      >
+        {emptyText}
+      </div>
+    );
   }
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <ul
+      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       {transactions.map((tx) => (
         <TxTile key={tx.id} tx={tx} />
       ))}
@@ -138,18 +170,32 @@ function TxTile({ tx }: { tx: WalletTx }) {
   const color = out ? red : green;
   const Icon = out ? ArrowUp : ArrowDown;
   return (
-    <li data-testid="tx-tile" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', borderRadius: 14, background: 'rgba(255, 255, 255, 0.08)' }}>
+    <li
+      data-testid="tx-tile"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 12px',
+        borderRadius: 14,
+        background: 'rgba(255, 255, 255, 0.08)',
+      }}
+    >
       <Icon aria-hidden="true" size={22} color={color} style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 800 }}>{tr(out ? 'tx_withdraw' : 'tx_deposit')}</div>
-        <div style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.65)', marginTop: 2 }}>{Formatters.dateTime(tx.createdAt)}</div>
+        <div style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.65)', marginTop: 2 }}>
+          {Formatters.dateTime(tx.createdAt)}
+        </div>
       </div>
       <div style={{ textAlign: 'right', flex: 'none' }}>
         <div style={{ fontSize: 15, fontWeight: 900, color, fontVariantNumeric: 'tabular-nums' }}>
           {out ? '-' : '+'}
           {Formatters.bdt(Math.abs(tx.amount))}
         </div>
-        <div style={{ fontSize: 11.5, fontWeight: 800, color: statusColors[tx.status], marginTop: 2 }}>{tx.status.toUpperCase()}</div>
+        <div style={{ fontSize: 11.5, fontWeight: 800, color: statusColors[tx.status], marginTop: 2 }}>
+          {tx.status.toUpperCase()}
+        </div>
       </div>
     </li>
   );

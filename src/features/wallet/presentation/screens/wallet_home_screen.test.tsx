@@ -19,7 +19,10 @@ const tx = (id: string, type: string, day: number, extra: JsonMap = {}) => ({
   ...extra,
 });
 
-function openHome(backend: Partial<WalletBackend> = {}, options: { authUser?: JsonMap | null; signedOutWallet?: boolean } = {}) {
+function openHome(
+  backend: Partial<WalletBackend> = {},
+  options: { authUser?: JsonMap | null; signedOutWallet?: boolean } = {},
+) {
   const rendered = renderWallet({ location: '/wallet', backend, ...options });
   dispose = rendered.dispose;
   return rendered;
@@ -29,7 +32,9 @@ const card = (name: string) => screen.getByRole('region', { name });
 
 describe('WalletHomeScreen', () => {
   it('shows the DEMO chip on the deposit card exactly while it has no deposits', async () => {
-    const { backend, pushUser } = openHome({ transactions: [tx('w1', 'withdraw', 1, { status: 'pending' })] });
+    const { backend, pushUser } = openHome({
+      transactions: [tx('w1', 'withdraw', 1, { status: 'pending' })],
+    });
     await waitFor(() => expect(within(card('WITHDRAW HISTORY')).getByText('PENDING')).toBeInTheDocument());
     expect(within(card('DEPOSIT HISTORY')).getByText('DEMO')).toBeInTheDocument();
     expect(within(card('DEPOSIT HISTORY')).getByText('No deposit history yet')).toBeInTheDocument();
@@ -45,7 +50,9 @@ describe('WalletHomeScreen', () => {
   it('lists the five newest deposits and never other kinds', async () => {
     const deposits = Array.from({ length: 8 }, (_, day) => tx(`d${day}`, 'deposit', day));
     openHome({ transactions: [...deposits, tx('g1', 'win', 9), tx('b1', 'signupBonus', 10)] });
-    await waitFor(() => expect(within(card('DEPOSIT HISTORY')).getAllByTestId('history-row')).toHaveLength(5));
+    await waitFor(() =>
+      expect(within(card('DEPOSIT HISTORY')).getAllByTestId('history-row')).toHaveLength(5),
+    );
     const amounts = within(card('DEPOSIT HISTORY'))
       .getAllByTestId('history-row')
       .map((row) => within(row).getByText(/^৳/).textContent);
@@ -55,14 +62,21 @@ describe('WalletHomeScreen', () => {
   });
 
   it("shows the sign-in holder's balance while the wallet has no user, with every number unset", () => {
-    openHome({ me: null }, { authUser: walletUser({ balance: 12500, payoutNumbers: { bkash: '01711111111' } }) });
+    openHome(
+      { me: null },
+      { authUser: walletUser({ balance: 12500, payoutNumbers: { bkash: '01711111111' } }) },
+    );
     expect(screen.getByTestId('total-balance')).toHaveTextContent('৳12,500');
     expect(screen.getByRole('button', { name: '৳12500' })).toBeInTheDocument();
     expect(within(card('SAVED WITHDRAWAL NUMBERS')).getAllByText('Not set')).toHaveLength(3);
   });
 
   it.each([
-    ['all three when every payout method is off', { bkash: false, nagad: false, usdt: false }, ['bkash', 'nagad', 'usdt']],
+    [
+      'all three when every payout method is off',
+      { bkash: false, nagad: false, usdt: false },
+      ['bkash', 'nagad', 'usdt'],
+    ],
     ['the open ones otherwise', { bkash: true, nagad: false, usdt: true }, ['bkash', 'usdt']],
   ])('lists %s', async (_, payoutMethods, listed) => {
     openHome({ app: { payoutMethods } });

@@ -83,7 +83,16 @@ export function WalletHomeScreen() {
           >
             <ArrowLeft aria-hidden="true" size={22} />
           </button>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minWidth: 0 }}>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              minWidth: 0,
+            }}
+          >
             <MiniPawn color="#2BB673" />
             <span style={{ fontSize: 22, fontWeight: 900, letterSpacing: 1.5 }}>{tr('nav_wallet')}</span>
             <MiniPawn color="#E63946" />
@@ -91,7 +100,17 @@ export function WalletHomeScreen() {
           <CoinBalance amount={balance} onTap={() => void router.push('/wallet/history')} />
         </div>
 
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 14px 16px' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 14,
+            padding: '8px 14px 16px',
+          }}
+        >
           <TotalBalanceCard balance={balance} />
           <HistoryCard
             transactions={deposits}
@@ -111,8 +130,18 @@ export function WalletHomeScreen() {
             demo={false}
             onSeeAll={() => void router.push('/wallet/history', 'withdraw')}
           />
-          <ActionCard icon={Plus} title={tr('home_deposit')} subtitle={tr('wh_add_money')} onTap={() => void router.push('/wallet/deposit')} />
-          <ActionCard icon={Minus} title={tr('home_withdraw')} subtitle={tr('wh_withdraw_money')} onTap={() => void router.push('/wallet/withdraw')} />
+          <ActionCard
+            icon={Plus}
+            title={tr('home_deposit')}
+            subtitle={tr('wh_add_money')}
+            onTap={() => void router.push('/wallet/deposit')}
+          />
+          <ActionCard
+            icon={Minus}
+            title={tr('home_withdraw')}
+            subtitle={tr('wh_withdraw_money')}
+            onTap={() => void router.push('/wallet/withdraw')}
+          />
           <PayoutNumbersCard methods={listed} saved={saved} />
         </div>
 
@@ -124,9 +153,14 @@ export function WalletHomeScreen() {
 
 function MiniPawn({ color }: { color: string }) {
   return (
-    <span aria-hidden="true" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+    <span
+      aria-hidden="true"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+    >
       <span style={{ width: 10, height: 10, borderRadius: '50%', background: color }} />
-      <span style={{ width: 16, height: 12, marginTop: -2, borderRadius: '8px 8px 3px 3px', background: color }} />
+      <span
+        style={{ width: 16, height: 12, marginTop: -2, borderRadius: '8px 8px 3px 3px', background: color }}
+      />
     </span>
   );
 }
@@ -140,9 +174,19 @@ const cardStyle = {
 
 function TotalBalanceCard({ balance }: { balance: number }) {
   return (
-    <section style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 14, background: 'linear-gradient(135deg, rgba(31, 175, 90, 0.5), rgba(6, 51, 28, 0.7))' }}>
+    <section
+      style={{
+        ...cardStyle,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        background: 'linear-gradient(135deg, rgba(31, 175, 90, 0.5), rgba(6, 51, 28, 0.7))',
+      }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#ffc93c' }}>{tr('wh_total_balance')}</div>
+        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#ffc93c' }}>
+          {tr('wh_total_balance')}
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8 }}>
           <span
             aria-hidden="true"
@@ -164,13 +208,31 @@ function TotalBalanceCard({ balance }: { balance: number }) {
           </span>
           <span
             data-testid="total-balance"
-            style={{ fontSize: 28, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontVariantNumeric: 'tabular-nums' }}
+            style={{
+              fontSize: 28,
+              fontWeight: 900,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              fontVariantNumeric: 'tabular-nums',
+            }}
           >
             {Formatters.bdt(balance)}
           </span>
         </div>
       </div>
-      <span style={{ width: 52, height: 52, flex: 'none', borderRadius: 14, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          flex: 'none',
+          borderRadius: 14,
+          background: 'rgba(255, 255, 255, 0.14)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Wallet aria-hidden="true" size={28} color="#ffc93c" />
       </span>
     </section>
@@ -208,7 +270,15 @@ function Chip({ label, onTap }: { label: string; onTap?: () => void }) {
   );
 }
 
-function HistoryCard({ transactions, title, titleKey, emptyText, icon: Icon, demo, onSeeAll }: HistoryCardProps) {
+function HistoryCard({
+  transactions,
+  title,
+  titleKey,
+  emptyText,
+  icon: Icon,
+  demo,
+  onSeeAll,
+}: HistoryCardProps) {
   const box = useRef<HTMLElement>(null);
   const compact = useElementWidth(box, 360) < compactBelow;
   const chips = (
@@ -218,13 +288,35 @@ function HistoryCard({ transactions, title, titleKey, emptyText, icon: Icon, dem
     </>
   );
   const heading = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: compact ? undefined : 1 }}>
-      <span style={{ width: 26, height: 26, flex: 'none', borderRadius: '50%', background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: compact ? undefined : 1 }}
+    >
+      <span
+        style={{
+          width: 26,
+          height: 26,
+          flex: 'none',
+          borderRadius: '50%',
+          background: accent,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon aria-hidden="true" size={16} color="#ffffff" />
       </span>
       <h2
         data-key={titleKey}
-        style={{ margin: 0, fontSize: compact ? 15 : 16, fontWeight: 900, letterSpacing: 0.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+        style={{
+          margin: 0,
+          fontSize: compact ? 15 : 16,
+          fontWeight: 900,
+          letterSpacing: 0.6,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
       >
         {title}
       </h2>
@@ -244,9 +336,28 @@ function HistoryCard({ transactions, title, titleKey, emptyText, icon: Icon, dem
         </div>
       )}
       {transactions.length === 0 ? (
-        <p style={{ margin: 0, padding: '30px 0', textAlign: 'center', color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{emptyText}</p>
+        <p
+          style={{
+            margin: 0,
+            padding: '30px 0',
+            textAlign: 'center',
+            color: 'rgba(255, 255, 255, 0.7)',
+            fontSize: 14,
+          }}
+        >
+          {emptyText}
+        </p>
       ) : (
-        <ul style={{ listStyle: 'none', margin: '10px 0 0', padding: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: '10px 0 0',
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+          }}
+        >
           {transactions.slice(0, shownPerCard).map((tx) => (
             <HistoryRow key={tx.id} tx={tx} />
           ))}
@@ -264,13 +375,57 @@ function timeOf(date: Date): string {
 function HistoryRow({ tx }: { tx: WalletTx }) {
   const Icon = tx.type === 'withdraw' ? ArrowUp : ArrowDown;
   return (
-    <li data-testid="history-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderRadius: 12, background: 'rgba(255, 255, 255, 0.07)' }}>
-      <span style={{ width: 30, height: 30, flex: 'none', borderRadius: '50%', background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <li
+      data-testid="history-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '8px 10px',
+        borderRadius: 12,
+        background: 'rgba(255, 255, 255, 0.07)',
+      }}
+    >
+      <span
+        style={{
+          width: 30,
+          height: 30,
+          flex: 'none',
+          borderRadius: '50%',
+          background: accent,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon aria-hidden="true" size={17} color="#ffffff" />
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{Formatters.bdt(tx.amount)}</span>
-      <span style={{ fontSize: 11.5, fontWeight: 900, color: '#22C55E', letterSpacing: 0.5 }}>{tx.status.toUpperCase()}</span>
-      <span style={{ minWidth: 78, maxWidth: 92, textAlign: 'right', fontSize: 11.5, color: 'rgba(255, 255, 255, 0.75)', lineHeight: 1.3 }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {Formatters.bdt(tx.amount)}
+      </span>
+      <span style={{ fontSize: 11.5, fontWeight: 900, color: '#22C55E', letterSpacing: 0.5 }}>
+        {tx.status.toUpperCase()}
+      </span>
+      <span
+        style={{
+          minWidth: 78,
+          maxWidth: 92,
+          textAlign: 'right',
+          fontSize: 11.5,
+          color: 'rgba(255, 255, 255, 0.75)',
+          lineHeight: 1.3,
+        }}
+      >
         {Formatters.shortDate(tx.createdAt)}
         <br />
         {timeOf(tx.createdAt)}
@@ -280,7 +435,17 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
   );
 }
 
-function ActionCard({ icon: Icon, title, subtitle, onTap }: { icon: LucideIcon; title: string; subtitle: string; onTap: () => void }) {
+function ActionCard({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -298,7 +463,18 @@ function ActionCard({ icon: Icon, title, subtitle, onTap }: { icon: LucideIcon; 
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 44, height: 44, flex: 'none', borderRadius: 12, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          flex: 'none',
+          borderRadius: 12,
+          background: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon aria-hidden="true" size={26} color={accent} strokeWidth={3} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
@@ -310,32 +486,74 @@ function ActionCard({ icon: Icon, title, subtitle, onTap }: { icon: LucideIcon; 
   );
 }
 
-function PayoutNumbersCard({ methods, saved }: { methods: readonly PaymentMethod[]; saved: Readonly<Record<string, string>> }) {
+function PayoutNumbersCard({
+  methods,
+  saved,
+}: {
+  methods: readonly PaymentMethod[];
+  saved: Readonly<Record<string, string>>;
+}) {
   return (
     <section aria-label={tr('wh_payout_numbers_title')} style={cardStyle}>
-      <h2 style={{ margin: '0 0 10px', display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, fontWeight: 900, letterSpacing: 0.6 }}>
+      <h2
+        style={{
+          margin: '0 0 10px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          fontSize: 14,
+          fontWeight: 900,
+          letterSpacing: 0.6,
+        }}
+      >
         <Smartphone aria-hidden="true" size={18} color="#66E8A4" />
         {tr('wh_payout_numbers_title')}
       </h2>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
         {methods.map((method) => {
           const number = Object.hasOwn(saved, method) ? saved[method] : '';
           const isSet = number !== '';
           return (
             <li key={method} data-method={method} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <span
-                style={{ width: 72, flex: 'none', textAlign: 'center', padding: '4px 0', borderRadius: 8, background: 'rgba(255, 255, 255, 0.12)', fontSize: 11, fontWeight: 900, letterSpacing: 0.6 }}
+                style={{
+                  width: 72,
+                  flex: 'none',
+                  textAlign: 'center',
+                  padding: '4px 0',
+                  borderRadius: 8,
+                  background: 'rgba(255, 255, 255, 0.12)',
+                  fontSize: 11,
+                  fontWeight: 900,
+                  letterSpacing: 0.6,
+                }}
               >
                 {paymentMethodBadge(method)}
               </span>
-              <span style={isSet ? { flex: 1, fontSize: 15, fontWeight: 700, color: '#ffffff' } : { flex: 1, fontSize: 14, color: '#93b8a0' }}>
+              <span
+                style={
+                  isSet
+                    ? { flex: 1, fontSize: 15, fontWeight: 700, color: '#ffffff' }
+                    : { flex: 1, fontSize: 14, color: '#93b8a0' }
+                }
+              >
                 {isSet ? number : tr('wh_not_set')}
               </span>
               <button
                 type="button"
                 onClick={() => void openChangeNumberSheet(method)}
                 aria-label={`${isSet ? tr('wd_change_number') : tr('wh_set')} ${paymentMethodBadge(method)}`}
-                style={{ border: 'none', background: 'transparent', color: '#66E8A4', fontSize: 14, fontWeight: 800, cursor: 'pointer', padding: '6px 8px' }}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  color: '#66E8A4',
+                  fontSize: 14,
+                  fontWeight: 800,
+                  cursor: 'pointer',
+                  padding: '6px 8px',
+                }}
               >
                 {isSet ? tr('wd_change_number') : tr('wh_set')}
               </button>

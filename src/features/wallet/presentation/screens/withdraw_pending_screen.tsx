@@ -22,21 +22,65 @@ export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawP
   return (
     <ScreenBackground>
       <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'auto' }}>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 28, textAlign: 'center' }}>
-          <div style={{ width: 170, height: 170, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: 120, height: 120, borderRadius: '50%', border: '7px solid #55D18A', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 20,
+            padding: 28,
+            textAlign: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: 170,
+              height: 170,
+              borderRadius: '50%',
+              background: 'rgba(0, 0, 0, 0.4)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{
+                width: 120,
+                height: 120,
+                borderRadius: '50%',
+                border: '7px solid #55D18A',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <Check aria-hidden="true" size={64} color="#55D18A" strokeWidth={3} />
             </div>
           </div>
-          <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, fontStyle: 'italic', letterSpacing: 1 }}>{tr('wp_cashout_pending')}</h1>
+          <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, fontStyle: 'italic', letterSpacing: 1 }}>
+            {tr('wp_cashout_pending')}
+          </h1>
           <p style={{ margin: 0, fontSize: 15, lineHeight: 1.5, maxWidth: 340 }}>{message}</p>
           <button
             type="button"
             onClick={() => router.go('/home')}
-            style={{ border: 'none', background: 'transparent', color: '#ffc93c', fontSize: 16, fontWeight: 800, cursor: 'pointer', padding: '10px 10px 4px' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#ffc93c',
+              fontSize: 16,
+              fontWeight: 800,
+              cursor: 'pointer',
+              padding: '10px 10px 4px',
+            }}
           >
             {tr('wp_return_dashboard')}
-            <span aria-hidden="true" style={{ display: 'block', width: 48, height: 2, margin: '6px auto 0', background: '#ffc93c' }} />
+            <span
+              aria-hidden="true"
+              style={{ display: 'block', width: 48, height: 2, margin: '6px auto 0', background: '#ffc93c' }}
+            />
           </button>
         </div>
       </div>

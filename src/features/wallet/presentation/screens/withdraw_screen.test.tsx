@@ -12,7 +12,10 @@ afterEach(() => {
 const numbers = { bkash: '01711111111', nagad: '01822222222' };
 
 function openWithdraw(backend: Partial<WalletBackend> = {}) {
-  const rendered = renderWallet({ location: '/wallet/withdraw', backend: { me: walletUser({ payoutNumbers: numbers }), ...backend } });
+  const rendered = renderWallet({
+    location: '/wallet/withdraw',
+    backend: { me: walletUser({ payoutNumbers: numbers }), ...backend },
+  });
   dispose = rendered.dispose;
   return rendered;
 }
@@ -47,7 +50,12 @@ describe('WithdrawScreen', () => {
     await fill('1000', ' pw ');
     send();
     await waitFor(() => expect(router.location).toBe('/wallet/withdraw/pending'));
-    expect(api.posts).toEqual([{ path: '/api/wallet/withdraw', body: { amount: 1000, method: 'bkash', targetPhone: '01711111111', password: ' pw ' } }]);
+    expect(api.posts).toEqual([
+      {
+        path: '/api/wallet/withdraw',
+        body: { amount: 1000, method: 'bkash', targetPhone: '01711111111', password: ' pw ' },
+      },
+    ]);
     expect(router.pages.map((page) => page.state.path)).toEqual(['/home', '/wallet/withdraw/pending']);
   });
 
@@ -95,7 +103,9 @@ describe('WithdrawScreen', () => {
 
   it('pauses withdrawals when every payout method is off', async () => {
     openWithdraw({ app: { payoutMethods: { bkash: false, nagad: false, usdt: false } } });
-    expect(await screen.findByText('Withdrawals are paused right now. Please try again later.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Withdrawals are paused right now. Please try again later.'),
+    ).toBeInTheDocument();
     expect(screen.getByText('01711111111')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'INITIATE WITHDRAWAL' })).toBeDisabled();
   });
@@ -121,8 +131,12 @@ describe('WithdrawScreen', () => {
   });
 
   it('shows the locked bonus only when there is one', async () => {
-    openWithdraw({ me: walletUser({ payoutNumbers: numbers, bonusLocked: 500, bonusUnlockWager: 1200, withdrawable: 500 }) });
-    expect(await screen.findByRole('note')).toHaveTextContent('৳500 bonus is locked. Play ৳1,200 more in entry fees');
+    openWithdraw({
+      me: walletUser({ payoutNumbers: numbers, bonusLocked: 500, bonusUnlockWager: 1200, withdrawable: 500 }),
+    });
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      '৳500 bonus is locked. Play ৳1,200 more in entry fees',
+    );
     expect(screen.getByTestId('withdrawable')).toHaveTextContent('৳500');
   });
 

@@ -10,7 +10,12 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { PAYMENT_METHODS, paymentMethodBadge, paymentMethodLabel, type PaymentMethod } from '../../data/models/payment_method';
+import {
+  PAYMENT_METHODS,
+  paymentMethodBadge,
+  paymentMethodLabel,
+  type PaymentMethod,
+} from '../../data/models/payment_method';
 import { WalletProvider } from '../providers/wallet_provider';
 import { BonusLockNote } from '../widgets/bonus_lock_note';
 import { openChangeNumberSheet } from '../widgets/change_number_sheet';
@@ -36,7 +41,13 @@ function amountMessage(text: string, minWithdraw: number, withdrawable: number):
   return Number(text.trim()) > withdrawable ? tr('wd_over_withdrawable') : null;
 }
 
-const fieldLabel: CSSProperties = { margin: 0, fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: 'rgba(255, 255, 255, 0.8)' };
+const fieldLabel: CSSProperties = {
+  margin: 0,
+  fontSize: 12,
+  fontWeight: 800,
+  letterSpacing: 0.8,
+  color: 'rgba(255, 255, 255, 0.8)',
+};
 
 /**
  * A withdrawal of part of the withdrawable balance to the saved payout
@@ -71,7 +82,11 @@ export function WithdrawScreen() {
     // The holder's flag, not this render's: a second tap lands before the next render.
     if (wallet.busy || !canSubmit || savedNumber === null) return;
     setValidated(true);
-    if (amountMessage(amount, minWithdraw, withdrawable) !== null || Validators.withdrawPassword(password) !== null) return;
+    if (
+      amountMessage(amount, minWithdraw, withdrawable) !== null ||
+      Validators.withdrawPassword(password) !== null
+    )
+      return;
     const value = Number(amount.trim());
     const method = selected;
     const targetPhone = savedNumber.trim();
@@ -91,7 +106,11 @@ export function WithdrawScreen() {
       const box = scroller.current;
       const target = balanceCard.current;
       if (!isShown() || !box || !target) return;
-      const top = target.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - box.clientHeight * 0.12;
+      const top =
+        target.getBoundingClientRect().top -
+        box.getBoundingClientRect().top +
+        box.scrollTop -
+        box.clientHeight * 0.12;
       box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
     });
   };
@@ -101,19 +120,35 @@ export function WithdrawScreen() {
       <div
         ref={scroller}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
-        style={{ height: '100%', overflowY: 'auto', paddingBottom: keyboard, transition: 'padding-bottom 160ms ease-out' }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          paddingBottom: keyboard,
+          transition: 'padding-bottom 160ms ease-out',
+        }}
       >
         <WalletTopBar title={tr('wd_title')} onBack={() => router.pop()} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '6px 16px 28px' }}>
           <section ref={balanceCard} style={card}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
-              <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: '#ffc93c' }}>{tr('wd_withdrawable')}</span>
-              <span data-testid="withdrawable" style={{ fontSize: 20, fontWeight: 900, fontVariantNumeric: 'tabular-nums' }}>
+              <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: '#ffc93c' }}>
+                {tr('wd_withdrawable')}
+              </span>
+              <span
+                data-testid="withdrawable"
+                style={{ fontSize: 20, fontWeight: 900, fontVariantNumeric: 'tabular-nums' }}
+              >
                 {Formatters.bdt(withdrawable)}
               </span>
             </div>
-            <hr style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }} />
-            <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: 'rgba(255, 255, 255, 0.8)' }}>{tr('wd_enter_amount')}</div>
+            <hr
+              style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }}
+            />
+            <div
+              style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: 'rgba(255, 255, 255, 0.8)' }}
+            >
+              {tr('wd_enter_amount')}
+            </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
               <span style={{ fontSize: 26, fontWeight: 800 }}>৳</span>
               <input
@@ -125,7 +160,13 @@ export function WithdrawScreen() {
                 placeholder="500"
                 aria-label={tr('wd_enter_amount')}
                 aria-invalid={amountError !== null || undefined}
-                style={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 800, scrollMarginBottom: keyboard + 120 }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 20,
+                  fontWeight: 800,
+                  scrollMarginBottom: keyboard + 120,
+                }}
               />
             </div>
             {amountError !== null && (
@@ -137,12 +178,24 @@ export function WithdrawScreen() {
 
           {bonusLocked > 0 && <BonusLockNote locked={bonusLocked} wagerLeft={user?.bonusUnlockWager ?? 0} />}
 
-          <h2 style={{ margin: 0, display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, fontWeight: 800, letterSpacing: 0.8 }}>
+          <h2
+            style={{
+              margin: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              fontSize: 15,
+              fontWeight: 800,
+              letterSpacing: 0.8,
+            }}
+          >
             <BadgeCheck aria-hidden="true" size={20} color="#66E8A4" />
             {tr('wd_payout_method').toUpperCase()}
           </h2>
           {offered.length === 0 ? (
-            <p style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.4 }}>{tr('wd_no_methods')}</p>
+            <p style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.4 }}>
+              {tr('wd_no_methods')}
+            </p>
           ) : (
             <div role="radiogroup" aria-label={tr('wd_payout_method')} style={{ display: 'flex', gap: 10 }}>
               {offered.map((method) => (
@@ -216,7 +269,15 @@ export function WithdrawScreen() {
             )}
           </button>
 
-          <p style={{ margin: 0, textAlign: 'center', fontSize: 12, color: 'rgba(255, 255, 255, 0.6)', lineHeight: 1.4 }}>
+          <p
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 12,
+              color: 'rgba(255, 255, 255, 0.6)',
+              lineHeight: 1.4,
+            }}
+          >
             {tr('wd_min_message').replace('{min}', () => String(minWithdraw))}
           </p>
         </div>
@@ -241,13 +302,27 @@ function NoPayoutNumberBanner({ method }: { method: PaymentMethod }) {
     >
       <TriangleAlert aria-hidden="true" size={22} color="#FCA5A5" style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 800 }}>{tr('wd_no_number_title').replace('{m}', () => paymentMethodLabel(method))}</div>
-        <div style={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.8)', marginTop: 2 }}>{tr('wd_no_number_hint')}</div>
+        <div style={{ fontSize: 14, fontWeight: 800 }}>
+          {tr('wd_no_number_title').replace('{m}', () => paymentMethodLabel(method))}
+        </div>
+        <div style={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.8)', marginTop: 2 }}>
+          {tr('wd_no_number_hint')}
+        </div>
       </div>
       <button
         type="button"
         onClick={() => void openChangeNumberSheet(method)}
-        style={{ padding: '8px 16px', borderRadius: 10, border: 'none', background: '#1FAF5A', color: '#ffffff', fontSize: 14, fontWeight: 800, cursor: 'pointer', flex: 'none' }}
+        style={{
+          padding: '8px 16px',
+          borderRadius: 10,
+          border: 'none',
+          background: '#1FAF5A',
+          color: '#ffffff',
+          fontSize: 14,
+          fontWeight: 800,
+          cursor: 'pointer',
+          flex: 'none',
+        }}
       >
         {tr('wh_set')}
       </button>

@@ -40,7 +40,13 @@ export function ActionRow({ brand, busy, onPayLater, onConfirm }: ActionRowProps
         aria-busy={busy || undefined}
         aria-label={tr('dp_confirm')}
         onClick={onConfirm}
-        style={{ ...button, background: cssColor(brand.light), color: '#ffffff', cursor: busy ? 'default' : 'pointer', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' }}
+        style={{
+          ...button,
+          background: cssColor(brand.light),
+          color: '#ffffff',
+          cursor: busy ? 'default' : 'pointer',
+          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+        }}
       >
         {busy ? <Spinner size={22} color="#ffffff" strokeWidth={2.5} /> : tr('dp_confirm')}
       </button>

@@ -11,9 +11,22 @@ export interface BrandHeaderProps {
 /** The payment card's brand-coloured top bar: brand name, "PAYMENT" and the language button. */
 export function BrandHeader({ brand, onLanguage }: BrandHeaderProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '14px 16px', background: cssColor(brand.color), color: '#ffffff' }}>
-      <span style={{ fontSize: 24, fontWeight: 900, fontStyle: 'italic', letterSpacing: 0.3 }}>{brand.name}</span>
-      <span style={{ fontSize: 13, fontWeight: 800, letterSpacing: 1.2, opacity: 0.92 }}>{tr('dp_payment')}</span>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '14px 16px',
+        background: cssColor(brand.color),
+        color: '#ffffff',
+      }}
+    >
+      <span style={{ fontSize: 24, fontWeight: 900, fontStyle: 'italic', letterSpacing: 0.3 }}>
+        {brand.name}
+      </span>
+      <span style={{ fontSize: 13, fontWeight: 800, letterSpacing: 1.2, opacity: 0.92 }}>
+        {tr('dp_payment')}
+      </span>
       <button
         type="button"
         onClick={onLanguage}

@@ -74,11 +74,22 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
         color: '#ffffff',
       }}
     >
-      <div aria-hidden="true" style={{ alignSelf: 'center', width: 42, height: 5, borderRadius: 3, background: 'rgba(255, 255, 255, 0.35)' }} />
+      <div
+        aria-hidden="true"
+        style={{
+          alignSelf: 'center',
+          width: 42,
+          height: 5,
+          borderRadius: 3,
+          background: 'rgba(255, 255, 255, 0.35)',
+        }}
+      />
       <h2 style={{ margin: '4px 0 0', fontSize: 18, fontWeight: 800 }}>
         {tr('wd_change_number_title').replace('{m}', () => paymentMethodLabel(method))}
       </h2>
-      <p style={{ margin: 0, fontSize: 13, color: 'rgba(255, 255, 255, 0.75)', lineHeight: 1.4 }}>{tr('wd_change_number_hint')}</p>
+      <p style={{ margin: 0, fontSize: 13, color: 'rgba(255, 255, 255, 0.75)', lineHeight: 1.4 }}>
+        {tr('wd_change_number_hint')}
+      </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <input
           type="tel"

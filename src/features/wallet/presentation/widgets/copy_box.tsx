@@ -27,7 +27,17 @@ async function copy(text: string): Promise<void> {
 /** A white box with a small label, a large value and a copy button. */
 export function CopyBox({ label, shown, copied, brand }: CopyBoxProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 12, background: '#ffffff', color: '#111827' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 12px',
+        borderRadius: 12,
+        background: '#ffffff',
+        color: '#111827',
+      }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span style={{ fontSize: 11, fontWeight: 700, color: '#6b7280', letterSpacing: 0.6 }}>{label}</span>
         <span

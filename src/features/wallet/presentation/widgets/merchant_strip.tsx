@@ -10,13 +10,30 @@ export interface MerchantStripProps {
 /** The white strip under the brand bar: who is paid, and how much. */
 export function MerchantStrip({ amountText }: MerchantStripProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#ffffff', color: '#111827' }}>
-      <img src={LOGO_URL} alt="" width={44} height={44} style={{ borderRadius: 10, objectFit: 'cover', flex: 'none' }} />
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        background: '#ffffff',
+        color: '#111827',
+      }}
+    >
+      <img
+        src={LOGO_URL}
+        alt=""
+        width={44}
+        height={44}
+        style={{ borderRadius: 10, objectFit: 'cover', flex: 'none' }}
+      />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ fontSize: 16, fontWeight: 800 }}>Brisko</span>
         <span style={{ fontSize: 13, color: '#6b7280' }}>{tr('dp_deposit')}</span>
       </div>
-      <span style={{ marginLeft: 'auto', fontSize: 20, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{amountText}</span>
+      <span style={{ marginLeft: 'auto', fontSize: 20, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
+        {amountText}
+      </span>
     </div>
   );
 }

@@ -27,14 +27,25 @@ export function PayoutNumberField({ method, savedNumber }: PayoutNumberFieldProp
         }}
       >
         <Lock aria-hidden="true" size={18} color="#93b8a0" />
-        <span data-testid="payout-number" style={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, fontVariantNumeric: 'tabular-nums' }}>
+        <span
+          data-testid="payout-number"
+          style={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, fontVariantNumeric: 'tabular-nums' }}
+        >
           {savedNumber}
         </span>
       </div>
       <button
         type="button"
         onClick={() => void openChangeNumberSheet(method)}
-        style={{ border: 'none', background: 'transparent', color: '#66E8A4', fontSize: 14, fontWeight: 800, cursor: 'pointer', padding: 8 }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: '#66E8A4',
+          fontSize: 14,
+          fontWeight: 800,
+          cursor: 'pointer',
+          padding: 8,
+        }}
       >
         {tr('wd_change_number')}
       </button>

@@ -16,10 +16,22 @@ function darker(argb: number): number {
 /** The numbered steps of paying outside the app, with a footnote. */
 export function StepsBox({ brand, steps, footnote }: StepsBoxProps) {
   return (
-    <div style={{ padding: '12px 14px', borderRadius: 12, background: cssColor(darker(brand.color)), color: '#ffffff' }}>
-      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      style={{
+        padding: '12px 14px',
+        borderRadius: 12,
+        background: cssColor(darker(brand.color)),
+        color: '#ffffff',
+      }}
+    >
+      <ol
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
         {steps.map((step, index) => (
-          <li key={index} style={{ display: 'flex', alignItems: 'flex-start', gap: 10, fontSize: 13, lineHeight: 1.35 }}>
+          <li
+            key={index}
+            style={{ display: 'flex', alignItems: 'flex-start', gap: 10, fontSize: 13, lineHeight: 1.35 }}
+          >
             <span
               aria-hidden="true"
               style={{

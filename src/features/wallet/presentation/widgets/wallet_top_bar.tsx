@@ -16,11 +16,25 @@ export function WalletTopBar({ title, onBack }: WalletTopBarProps) {
         type="button"
         onClick={onBack}
         aria-label={tr('common_back')}
-        style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', color: '#ffffff', cursor: 'pointer' }}
+        style={{
+          width: 44,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          background: 'transparent',
+          color: '#ffffff',
+          cursor: 'pointer',
+        }}
       >
         <ArrowLeft aria-hidden="true" size={24} />
       </button>
-      {title !== '' && <h1 className={ThemeClass.appBarTitle} style={{ margin: 0 }}>{title}</h1>}
+      {title !== '' && (
+        <h1 className={ThemeClass.appBarTitle} style={{ margin: 0 }}>
+          {title}
+        </h1>
+      )}
     </header>
   );
 }

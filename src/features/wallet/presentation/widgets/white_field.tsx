@@ -40,7 +40,11 @@ export function WhiteField({ value, onChange, hint, error, inputFilter, label }:
         }}
       />
       {error !== null && (
-        <div id={errorId} role="alert" style={{ color: '#ffffff', fontSize: 12.5, fontWeight: 700, textAlign: 'center' }}>
+        <div
+          id={errorId}
+          role="alert"
+          style={{ color: '#ffffff', fontSize: 12.5, fontWeight: 700, textAlign: 'center' }}
+        >
           {error}
         </div>
       )}
