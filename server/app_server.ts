@@ -12,12 +12,14 @@ import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
 import { serveStaticSite } from './http/static_site';
+import { notificationRoutes } from './notifications/notification_routes';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
 import { loadSettings, type SettingsSource } from './settings';
+import { socialRoutes } from './social/social_routes';
 import { maxFrameBytes, SocketHub } from './socket/socket_hub';
 import { testRoutes } from './test_hooks/test_routes';
 import { AppConfigStore } from './wallet/app_config_store';
@@ -32,6 +34,8 @@ const featureModules: readonly ServerModule[] = [
   walletRoutes,
   approvalRoutes,
   roomsModule,
+  socialRoutes,
+  notificationRoutes,
   testRoutes,
 ];
 

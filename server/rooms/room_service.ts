@@ -85,6 +85,7 @@ export class RoomService {
   private readonly diceFor: DiceFactory;
   private created = 0;
   private pushFaults: RoomPushFaults = { duplicate: false, stale: false };
+  private readonly changeListeners: Array<(roomId: string) => void> = [];
 
   constructor(private readonly deps: RoomServiceDeps) {
     migrate(deps.db, 'rooms', roomSchema);
@@ -99,6 +100,11 @@ export class RoomService {
    */
   abandonUnfinished(): string[] {
     return this.records.abandonUnfinished(new Set(this.entries.keys()));
+  }
+
+  /** Called after each pushed change of a room and when a room is dropped from memory. */
+  onRoomChange(listener: (roomId: string) => void): void {
+    this.changeListeners.push(listener);
   }
 
   room(roomId: string): LiveRoom | undefined {
@@ -389,6 +395,7 @@ export class RoomService {
       if (this.pushFaults.duplicate) this.deps.hub.pushToUser(seat.uid, 'room', { room: json });
       if (stale) this.deps.hub.pushToUser(seat.uid, 'room', { room: stale });
     }
+    this.tellChanged(entry.room.id);
   }
 
   private pushToHumans(room: LiveRoom, t: string, payload: Readonly<Record<string, unknown>>): void {
@@ -423,6 +430,11 @@ export class RoomService {
     this.entries.delete(id);
     for (const seat of entry.room.humans())
       if (this.playerRooms.get(seat.uid) === id) this.playerRooms.delete(seat.uid);
+    this.tellChanged(id);
+  }
+
+  private tellChanged(roomId: string): void {
+    for (const listener of this.changeListeners) listener(roomId);
   }
 
   private openRematch(room: LiveRoom): void {
