@@ -61,7 +61,7 @@ describe('the player feed', () => {
       unread: 2,
     });
     expect(await feed(ben.token)).toMatchObject({ notifications: [{ title: 'Everyone' }], unread: 1 });
-    expect((await feed(ben.token)).notifications[0]).not.toHaveProperty('targetUid');
+    expect(((await feed(ben.token)).notifications as Json[])[0]).not.toHaveProperty('targetUid');
 
     expect((await server.post('/api/notifications/seen', {}, ann.token)).status).toBe(200);
     expect((await feed(ann.token)).unread).toBe(0);
