@@ -3,6 +3,7 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/f
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { NotificationsScreen } from '../../features/notifications/presentation/screens/notifications_screen';
 import { GameRoute } from '../../features/game/presentation/screens/game_screen';
 import { PracticeScreen } from '../../features/game/presentation/screens/practice_screen';
 import { DepositAmountScreen } from '../../features/wallet/presentation/screens/deposit_amount_screen';
@@ -179,7 +180,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),
   placeholder('/support', 'SupportScreen'),
-  placeholder('/notifications', 'NotificationsScreen'),
+  { path: '/notifications', build: () => <NotificationsScreen /> },
   {
     ...placeholder('/admin', 'AdminDashboard'),
     routes: [
