@@ -4,61 +4,13 @@ import { tr } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { AppColors } from '../../../../core/theme/app_theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { Formatters } from '../../../../core/utils/formatters';
-import { showDialog } from '../../../../core/widgets/dialog_host';
+import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
 import type { GameInvite } from '../../data/models/game_invite';
 import { FriendProvider } from '../providers/friend_provider';
-
-function InviteDialog({ invite, close }: { invite: GameInvite; close: (join: boolean) => void }) {
-  const button = (label: string, join: boolean, color: number) => (
-    <button
-      type="button"
-      onClick={() => close(join)}
-      style={{
-        flex: 1,
-        padding: '10px 14px',
-        borderRadius: 12,
-        border: 'none',
-        background: cssColor(color),
-        color: cssColor(AppColors.white),
-        fontSize: 14,
-        fontWeight: 800,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div
-      style={{
-        width: 'min(320px, calc(100vw - 48px))',
-        padding: 20,
-        borderRadius: 20,
-        background: cssColor(AppColors.deepGreen),
-        border: `1px solid ${cssColor(AppColors.gold, 0.5)}`,
-        color: cssColor(AppColors.white),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18, fontWeight: 800 }}>
-        <Gamepad2 size={24} color={cssColor(AppColors.gold)} aria-hidden="true" />
-        {tr('home_game_invite')}
-      </div>
-      <p style={{ margin: '12px 0 16px', fontSize: 14, lineHeight: 1.45 }}>
-        {tr('home_invite_body')
-          .replace('{name}', invite.fromName)
-          .replace('{amt}', Formatters.bdt(invite.tier))}
-      </p>
-      <div style={{ display: 'flex', gap: 10 }}>
-        {button('DECLINE', false, AppColors.errorRed)}
-        {button('JOIN', true, AppColors.brandGreen)}
-      </div>
-    </div>
-  );
-}
 
 /**
  * The home screen's offers of friends' game invites: each invite of the
@@ -83,13 +35,18 @@ export function GameInviteOffers() {
   });
 
   const answer = async (invite: GameInvite) => {
-    const join = await showDialog<boolean>((close) => <InviteDialog invite={invite} close={close} />, {
-      barrierDismissible: false,
-      label: tr('home_game_invite'),
+    const join = await showChoiceDialog({
+      icon: Gamepad2,
+      title: tr('home_game_invite'),
+      body: tr('home_invite_body')
+        .replace('{name}', invite.fromName)
+        .replace('{amt}', Formatters.bdt(invite.tier)),
+      no: { label: 'DECLINE', color: AppColors.errorRed },
+      yes: { label: 'JOIN', color: AppColors.actionGreen },
     });
     if (!isShown()) return;
     try {
-      if (join !== true) {
+      if (!join) {
         await friends.declineInvite(invite);
         return;
       }
