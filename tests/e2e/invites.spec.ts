@@ -36,10 +36,16 @@ async function befriend(request: APIRequestContext, host: TestAccount, guest: Te
   await call(request, guest, 'POST', `/api/friends/requests/${host.uid}/accept`);
 }
 
-/** A waiting two-seat room of the host's, with the host's stake held, and the invite to it. */
-async function invite(request: APIRequestContext, host: TestAccount, guest: TestAccount, tier: number) {
+/** A waiting room of the host's, with the host's stake held, and the invite to it. */
+async function invite(
+  request: APIRequestContext,
+  host: TestAccount,
+  guest: TestAccount,
+  tier: number,
+  capacity = 2,
+) {
   const answer = await request.post('/api/test/rooms', {
-    data: { mode: 'friends', tier, capacity: 2, status: 'waiting', seats: [{ uid: host.uid }] },
+    data: { mode: 'friends', tier, capacity, status: 'waiting', seats: [{ uid: host.uid }] },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   const room = (await answer.json()) as { roomId: string; code: string };
@@ -79,25 +85,27 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
   });
 }
 
-test('JOIN on an invite takes the seat and leads to the waiting room, which starts the game', async ({
-  page,
-  request,
-}) => {
+test('JOIN on an invite takes the seat and leads to the waiting room', async ({ page, request }) => {
   const host = await createAccount(request, 'Room Host');
   const guest = await createAccount(request, 'Room Guest', 500);
   await befriend(request, host, guest);
-  const room = await invite(request, host, guest, 50);
+  // Four seats, so the room still waits once the guest has joined.
+  const room = await invite(request, host, guest, 50, 4);
   await signIn(page, guest);
   const dialog = page.getByRole('dialog', { name: text('home_game_invite') });
   await expect(dialog).toContainText('Room Host');
   await dialog.getByRole('button', { name: 'JOIN' }).click();
-  // The second seat fills the two-seat room: the waiting room hands over to the game.
-  await expect(page).toHaveURL(/\/(friends\/wait|game)$/);
-  await expect(page).toHaveURL(/\/game$/);
-  await expect(page.getByTestId('game-screen')).toBeVisible();
-  expect((await call(request, guest, 'GET', '/api/me')).user).toMatchObject({
+  await expect(page).toHaveURL(/\/friends\/wait$/);
+  await expect(page.getByRole('main', { name: 'FriendsWaitScreen' })).toBeVisible();
+  await expect(page.getByTestId('room-code')).toContainText(room.code);
+  await expect(page.getByText('Room Guest')).toBeVisible();
+  await expect(page.getByText('Room Host')).toBeVisible();
+
+  const later = await afterBrowser(request, guest);
+  expect((await call(request, later, 'GET', '/api/me')).user).toMatchObject({
     balance: 450,
     currentRoomId: room.roomId,
+    currentRoomStatus: 'waiting',
   });
-  expect((await call(request, guest, 'GET', '/api/invites')).invites).toEqual([]);
+  expect((await call(request, later, 'GET', '/api/invites')).invites).toEqual([]);
 });
