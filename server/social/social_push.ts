@@ -1,7 +1,5 @@
+import type { SocialKind } from '../client_modules';
 import type { SocketHub } from '../socket/socket_hub';
-
-/** The lists a `social` push names; the client fetches the named list again. */
-export type SocialKind = 'friends' | 'requests' | 'invites';
 
 /** Tells each account that one of its lists changed; send only after the change has committed. */
 export function tellSocial(hub: SocketHub, kind: SocialKind, uids: Iterable<string>): void {

@@ -3,6 +3,7 @@ import { asJsonMap, isJsonMap, readList, readString, type JsonMap } from '../../
 import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
+import type { SocialKind } from '../../../../core/network/protocol/community_messages';
 import { onReconnect } from '../../../../core/state/on_reconnect';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { Friend } from '../models/friend';
@@ -98,7 +99,7 @@ export class FriendService {
    * and after each reconnection. A failed fetch emits nothing, so the last
    * good list stays.
    */
-  private liveList<T>(kind: string, path: string, key: string, parse: (map: JsonMap) => T): Observable<T[]> {
+  private liveList<T>(kind: SocialKind, path: string, key: string, parse: (map: JsonMap) => T): Observable<T[]> {
     return new Observable<T[]>((subscriber) => {
       const refresh = () => {
         this.api
