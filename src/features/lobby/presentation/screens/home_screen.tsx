@@ -16,11 +16,18 @@ import { HomeActionsPanel } from '../widgets/home_actions_panel';
 import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
 import { ModeCard } from '../widgets/mode_card';
+import { PromoSlider } from '../widgets/promo_slider';
 
 const depositWarning =
   'কেও ১০০ টাকার কম ডিপোজিট করবেন না তাহলে সমস্যা হবে। ব্যালেন্স এড হবে না ডিপোজিট বিষয়ে যে কোন সমস্যা আমাদের সাপোর্ট মেসেজ করুন।';
 
 const gameIdLength = 16;
+
+const sliderFallbacks = [
+  'assets/images/slider_1.jpeg',
+  'assets/images/slider_2.jpeg',
+  'assets/images/slider_3.jpeg',
+] as const;
 
 /** The player's game ID as shown and copied: the uid in upper case, at most 16 characters. */
 export function gameIdOf(uid: string | null | undefined): string {
@@ -133,6 +140,7 @@ export function HomeScreen() {
             onWallet={() => router.go('/wallet')}
           />
           <div style={{ display: 'grid', gap: 12, padding: '4px 14px 14px' }}>
+            <PromoSlider fallbacks={sliderFallbacks} />
             <p
               style={{
                 margin: 0,
