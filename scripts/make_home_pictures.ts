@@ -213,8 +213,8 @@ function paint(p: Picture): string {
   };
 
   const unit = h / 300;
-  const pawnSize = (p.kind === 'mode' ? 88 : 110) * unit;
-  const baseX = w * (p.kind === 'mode' ? 0.7 : 0.76);
+  const pawnSize = (p.kind === 'mode' ? 88 : 96) * unit;
+  const baseX = w * (p.kind === 'mode' ? 0.7 : 0.8);
   const spread = pawnSize * 0.72;
   p.pawns.forEach((color, i) => {
     const offset = (i - (p.pawns.length - 1) / 2) * spread;
@@ -227,7 +227,7 @@ function paint(p: Picture): string {
   const left = w * 0.06;
   g.textBaseline = 'middle';
   g.lineJoin = 'round';
-  const titleSize = (p.kind === 'mode' ? 44 : 64) * unit;
+  const titleSize = (p.kind === 'mode' ? 44 : 50) * unit;
   g.font = `900 ${titleSize}px sans-serif`;
   const words = p.kind === 'mode' ? p.title.split(' ') : [p.title];
   words.forEach((word, i) => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
@@ -59,6 +60,8 @@ const capacitorFiles: AppFiles = {
     await Filesystem.appendFile({ path, directory: directoryOf[area], data: bytesToBase64(bytes) });
   },
   async size(area, path) {
+    // The browser's store records the length of the base64 text, not of the bytes.
+    if (!Capacitor.isNativePlatform()) return (await this.read(area, path))?.length ?? null;
     try {
       const stat = await Filesystem.stat({ path, directory: directoryOf[area] });
       return stat.type === 'file' ? stat.size : null;
