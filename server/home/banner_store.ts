@@ -24,6 +24,7 @@ export interface BannerInput {
 /** The home screen's banners, in memory: none, a folder's pictures read at start, or a test's list. */
 export class BannerStore {
   private list: readonly Banner[] = [];
+  private starting: readonly Banner[] = [];
 
   /** Reads every PNG, JPEG or WebP of at most 2 MiB directly in `folder`, in file-name order. */
   loadFolder(folder: string, log: ServerLog): void {
@@ -40,6 +41,12 @@ export class BannerStore {
       banners.push(newBanner(picture, '', banners.length, true));
     }
     this.list = banners;
+    this.starting = banners;
+  }
+
+  /** Back to the banners the server started with. */
+  reset(): void {
+    this.list = this.starting;
   }
 
   /** Replaces the list; refused whole when any picture cannot be read, so nothing changes then. */

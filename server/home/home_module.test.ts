@@ -168,8 +168,20 @@ describe('the notice', () => {
     expect([image.status, image.type]).toEqual([200, 'image/png']);
     expect(image.bytes).toEqual(png(4));
 
+    await server.request('POST', '/api/test/reset', { body: {} });
+    expect((await noticeOf())?.id).toBe(first?.id);
     await server.request('PUT', '/api/test/notice', { body: { notice: null } });
     expect(await noticeOf()).toBeNull();
+  });
+
+  it('a reset brings back the banners the server started with', async () => {
+    server = await TestServer.start();
+    await server.request('PUT', '/api/test/banners', {
+      body: { banners: [{ imageBase64: png(1).toString('base64') }] },
+    });
+    expect(await banners()).toHaveLength(1);
+    await server.request('POST', '/api/test/reset', { body: {} });
+    expect(await banners()).toEqual([]);
   });
 
   it.each<[string, Json]>([

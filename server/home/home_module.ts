@@ -14,7 +14,8 @@ export function homeModule(ctx: ServerContext): void {
   const { app, settings, log } = ctx;
   const banners = new BannerStore();
   if (settings.bannerDir !== undefined) banners.loadFolder(settings.bannerDir, log);
-  const notice = new NoticeHolder(startingNotice(settings.notice));
+  const firstNotice = startingNotice(settings.notice);
+  const notice = new NoticeHolder(firstNotice);
 
   app.get('/api/banners', () => ({ banners: banners.listed().map(bannerJson) }));
 
@@ -32,7 +33,7 @@ export function homeModule(ctx: ServerContext): void {
     return reply.type(picture.type).send(picture.bytes);
   });
 
-  homeTestRoutes(ctx, banners, notice);
+  homeTestRoutes(ctx, banners, notice, firstNotice);
 }
 
 /** The notice of LB_NOTICE; a bad one stops the server with the setting's name. */

@@ -1,14 +1,29 @@
 import type { BannerInput, BannerStore } from '../home/banner_store';
 import { bannerJson } from '../home/banner_store';
-import { parseNotice, type NoticeHolder } from '../home/notice_store';
+import { parseNotice, type Notice, type NoticeHolder } from '../home/notice_store';
 import { malformedRequest } from '../http/api_error';
 import { isJsonObject, readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 
-/** Test mode only: set the banners and the notice. The loopback check of the test routes covers these too. */
-export function homeTestRoutes(ctx: ServerContext, banners: BannerStore, notice: NoticeHolder): void {
+/**
+ * Test mode only: set the banners and the notice; a reset brings back those
+ * the server started with. The loopback check of the test routes covers these too.
+ */
+export function homeTestRoutes(
+  ctx: ServerContext,
+  banners: BannerStore,
+  notice: NoticeHolder,
+  startingNotice: Notice | null,
+): void {
   if (!ctx.settings.testMode) return;
   const { app } = ctx;
+
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && request.routeOptions.url === '/api/test/reset') {
+      banners.reset();
+      notice.current = startingNotice;
+    }
+  });
 
   app.put('/api/test/banners', (request) => {
     const list = readBody(request).fields.banners;

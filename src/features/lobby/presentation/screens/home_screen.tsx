@@ -91,6 +91,7 @@ export function HomeScreen() {
 
   useStartUpChecks(isShown);
   useResumeActiveRoom(auth.status, user !== null, isShown);
+  // Game invites (FriendProvider.invites) are offered here, one dialog per new room id.
 
   // The home screen never pops itself: back asks before the app closes.
   useBackHandler(() => {
