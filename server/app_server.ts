@@ -11,6 +11,7 @@ import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { homeModule } from './home/home_module';
 import { serveStaticSite } from './http/static_site';
 import { notificationRoutes } from './notifications/notification_routes';
 import { RoomService } from './rooms/room_service';
@@ -37,6 +38,7 @@ const featureModules: readonly ServerModule[] = [
   socialRoutes,
   notificationRoutes,
   testRoutes,
+  homeModule,
 ];
 
 export interface ServerHooks {

@@ -50,6 +50,7 @@ describe('BriskoApp', () => {
         'LocaleProvider',
         'AuthProvider',
         'WalletProvider',
+        'BannerProvider',
         'NotificationsProvider',
         'FriendProvider',
       ]),
