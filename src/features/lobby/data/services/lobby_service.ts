@@ -2,6 +2,7 @@ import { isJsonMap } from '../../../../core/models/json_reader';
 import { tr } from '../../../../core/l10n/tr';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
+import type { GameRoom } from '../models/game_room';
 
 /** A failed lobby request, with the one text to show the player. */
 export class LobbyFailure extends Error {
@@ -46,7 +47,7 @@ export class LobbyService {
     return textField(await guard(this.socket.request('private.join', { code: code.trim() })), 'roomId');
   }
 
-  async cancelPrivateRoom(room: { readonly id: string }): Promise<void> {
-    await guard(this.socket.request('private.cancel', { roomId: room.id }));
+  async cancelPrivateRoom(room: GameRoom): Promise<void> {
+    await guard(this.socket.request('private.cancel', { roomId: room.roomId }));
   }
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { sameUid } from '../../../../core/state/same_uid';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
+import { GameRoom } from '../../../lobby/data/models/game_room';
 import { LobbyService } from '../../../lobby/data/services/lobby_service';
 import type { Friend } from '../../data/models/friend';
 import type { FriendRequest } from '../../data/models/friend_request';
@@ -107,8 +108,9 @@ export class FriendProvider extends ChangeNotifier {
     try {
       await this.service.writeInvite(invite);
     } catch (error) {
+      // The room's state never arrived here; its id is all the cancel sends.
       await lobby
-        .cancelPrivateRoom({ id: room.roomId })
+        .cancelPrivateRoom(GameRoom.fromMap(room.roomId, {}))
         .catch((cancelError: unknown) =>
           debugLog('[FriendProvider] cancel after failed invite:', cancelError),
         );
