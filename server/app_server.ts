@@ -11,6 +11,7 @@ import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -71,6 +72,7 @@ export async function createServer(
   try {
     migrate(db, 'core', coreSchema);
     installEnvelope(app, log);
+    if (settings.logRequests) installRequestLog(app, log);
     const hub: SocketHub = new SocketHub({
       clock,
       log,
