@@ -79,6 +79,10 @@ export async function createServer(
       idleMs: settings.socketIdleMs,
       // Called only once sockets are open, long after `accounts` below exists.
       isStaff: (uid) => accounts.isStaff(uid),
+      ownUser: (uid) => {
+        const row = accounts.byUid(uid);
+        return row && accounts.userJson(row, 'own');
+      },
     });
     await app.register(fastifyWebsocket, {
       options: { maxPayload: maxFrameBytes },
