@@ -9,19 +9,24 @@ export class LoopbackRelay {
   private silent = false;
   private readonly open = new Set<Socket>();
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {}
+  private readonly server: Server;
+  private address = '';
+
+  private constructor(targetPort: number) {
+    this.server = createServer((client) => this.accept(client, targetPort));
+  }
 
   static async start(targetPort: number): Promise<LoopbackRelay> {
-    let relay: LoopbackRelay | undefined;
-    const server = createServer((client) => relay?.accept(client, targetPort));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
+    const relay = new LoopbackRelay(targetPort);
+    await new Promise<void>((resolve) => relay.server.listen(0, '127.0.0.1', resolve));
+    const address = relay.server.address();
     if (address === null || typeof address === 'string') throw new Error('the relay has no port');
-    relay = new LoopbackRelay(server, `http://127.0.0.1:${address.port}`);
+    relay.address = `http://127.0.0.1:${address.port}`;
     return relay;
+  }
+
+  get url(): string {
+    return this.address;
   }
 
   /** Cuts every open connection; new ones are accepted and never answered. */
