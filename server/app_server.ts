@@ -11,6 +11,7 @@ import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { homeModule } from './home/home_module';
 import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
@@ -34,6 +35,7 @@ const featureModules: readonly ServerModule[] = [
   approvalRoutes,
   roomsModule,
   testRoutes,
+  homeModule,
 ];
 
 export interface ServerHooks {
