@@ -46,7 +46,9 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
   if (!ctx.settings.testMode) return;
   const { app, rooms, hub, accounts, ledger, db } = ctx;
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/test/') && !isLoopback(request.socket.remoteAddress)) {
+    // The route that matched decides, not the raw address: the router decodes escapes such as `/api/%74est/`.
+    const route = request.routeOptions.url;
+    if (route?.startsWith('/api/test/') && !isLoopback(request.socket.remoteAddress)) {
       throw permissionDenied('Test routes answer loopback callers only.');
     }
   });
