@@ -10,7 +10,7 @@ import { approvalRoutes } from './admin/approval_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
-import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { envelopeOptions, installEnvelope } from './http/envelope';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -64,7 +64,7 @@ export async function createServer(
   const db = openDatabase(settings.dbFile);
   const app = Fastify({
     logger: false,
-    bodyLimit: bodyLimitBytes,
+    ...envelopeOptions,
     return503OnClosing: false,
     forceCloseConnections: true,
   });

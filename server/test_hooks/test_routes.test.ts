@@ -58,6 +58,11 @@ describe('POST /api/test/users', () => {
     ]);
   });
 
+  it('takes a photo far larger than the body of any form', async () => {
+    const photoBase64 = 'A'.repeat(512 * 1024);
+    expect((await user({ photoBase64 })).user.photoBase64).toBe(photoBase64);
+  });
+
   it('creates staff with the given tier and permissions', async () => {
     const { user: created } = await user({
       role: 'admin',

@@ -10,6 +10,7 @@ import {
   notFound,
   permissionDenied,
 } from '../http/api_error';
+import { bodyLimits } from '../http/body_limits';
 import { isJsonObject, readBody, type BodyReader } from '../http/body_reader';
 import type { PlayerColor } from '../../src/features/game/data/models/player_color';
 import { roomModes, seatColors, type RoomMode } from '../rooms/live_room';
@@ -63,7 +64,7 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
     return {};
   });
 
-  app.post('/api/test/users', async (request) => {
+  app.post('/api/test/users', { bodyLimit: bodyLimits.image }, async (request) => {
     const body = readBody(request);
     const phone = body.text('phone').trim();
     if (!isPhone(phone)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
