@@ -16,7 +16,7 @@ import type { PlayerColor } from '../../src/features/game/data/models/player_col
 import { roomModes, seatColors, type RoomMode } from '../rooms/live_room';
 import type { SeatRequest } from '../rooms/room_service';
 import type { ServerContext } from '../server_context';
-import { isPhone } from '../value_rules';
+import { limitedText, phoneNumber, textLimits } from '../value_rules';
 
 const roles: readonly UserRole[] = ['user', 'admin', 'superadmin'];
 const tiers: readonly AdminTier[] = ['admin', 'subadmin'];
@@ -66,10 +66,9 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
 
   app.post('/api/test/users', { bodyLimit: bodyLimits.image }, async (request) => {
     const body = readBody(request);
-    const phone = body.text('phone').trim();
-    if (!isPhone(phone)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
-    const password = body.text('password');
-    const name = body.optionalText('name')?.trim() || 'Test Player';
+    const phone = phoneNumber(body.text('phone'));
+    const password = limitedText(body.text('password'), textLimits.password);
+    const name = limitedText(body.optionalText('name')?.trim() || 'Test Player', textLimits.nickname);
     const balance = body.optionalInt('balance') ?? 0;
     if (balance < 0) throw invalidArgument('balance must be 0 or more.');
     const role = oneOf(body.optionalText('role') ?? 'user', roles, 'Unknown role.');
