@@ -51,14 +51,10 @@ const overLong: Array<[string, string, () => Json, string]> = [
 
 describe('stored text fields', () => {
   it.each(overLong)('refuses %s past its limit, storing nothing', async (_case, path, body, message) => {
-    const before = server.ctx.db
-      .prepare(stored)
-      .get();
+    const before = server.ctx.db.prepare(stored).get();
     const answer = await server.post(path, body(), player.token);
     expect(answer).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message } } });
-    const after = server.ctx.db
-      .prepare(stored)
-      .get();
+    const after = server.ctx.db.prepare(stored).get();
     expect(after).toEqual(before);
   });
 
