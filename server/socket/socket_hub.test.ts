@@ -42,7 +42,7 @@ function testHandlers(ctx: ServerContext): void {
   handle('test.crash', () => {
     throw new Error('boom');
   });
-  ctx.hub.handle('test.bulk', () => 'x'.repeat(bulkAnswerBytes));
+  handle('test.bulk', () => 'x'.repeat(bulkAnswerBytes));
 }
 
 const bulkAnswerBytes = 16 * 1024;
