@@ -36,9 +36,7 @@ export const envelopeOptions = {
 /**
  * Every failure leaves as `{"error":{"code","message"}}`: refusals of our
  * handlers, Fastify's own errors (bad JSON, a body too large, a bad content
- * type), unknown paths and unexpected exceptions. Each request is logged by
- * method, path, status and duration only: never a header, a query string or
- * a body, which may carry a token or a password.
+ * type), unknown paths and unexpected exceptions.
  */
 export function installEnvelope(app: FastifyInstance, log: ServerLog): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -49,12 +47,6 @@ export function installEnvelope(app: FastifyInstance, log: ServerLog): void {
   app.setNotFoundHandler((_request, reply) => {
     const refusal = notFound();
     return reply.code(refusal.status).send(refusal.toJson());
-  });
-  app.addHook('onResponse', (request, reply, done) => {
-    log.info(
-      `${request.method} ${pathOnly(request.originalUrl)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-    done();
   });
 }
 
