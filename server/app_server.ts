@@ -10,6 +10,8 @@ import { approvalRoutes } from './admin/approval_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
+import { Lobby } from './lobby/lobby';
+import { lobbyModule } from './lobby/lobby_module';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
@@ -32,6 +34,7 @@ const featureModules: readonly ServerModule[] = [
   walletRoutes,
   approvalRoutes,
   roomsModule,
+  lobbyModule,
   testRoutes,
 ];
 
@@ -83,6 +86,8 @@ export async function createServer(
       // ws closes a socket itself on a bad frame (1009 for one too large); nothing more to do.
       errorHandler: () => {},
       preClose: (done) => {
+        // Searches end with a reason before the sockets go; a silent end would look like a hung search.
+        ctx.lobby.queue.stopping();
         hub.closeAll(1001, 'Server stopping.');
         done();
       },
@@ -105,7 +110,8 @@ export async function createServer(
       access: new AccessControl(sessions, accounts),
       audit: new AuditLog(db, clock),
     };
-    const ctx: ServerContext = { ...core, rooms: new RoomService(core) };
+    const rooms = new RoomService(core);
+    const ctx: ServerContext = { ...core, rooms, lobby: new Lobby({ ...core, rooms }) };
     hub.attach(app, sessions);
     for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
     if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);
