@@ -5,6 +5,11 @@ import { RegisterScreen } from '../../features/auth/presentation/screens/registe
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { GameRoute } from '../../features/game/presentation/screens/game_screen';
 import { PracticeScreen } from '../../features/game/presentation/screens/practice_screen';
+import { FriendsScreen } from '../../features/lobby/presentation/screens/friends_screen';
+import { FriendsWaitScreen } from '../../features/lobby/presentation/screens/friends_wait_screen';
+import { MatchmakingScreen } from '../../features/lobby/presentation/screens/matchmaking_screen';
+import { QuickPlayScreen } from '../../features/lobby/presentation/screens/quick_play_screen';
+import { TierSelectScreen } from '../../features/lobby/presentation/screens/tier_select_screen';
 import { DepositAmountScreen } from '../../features/wallet/presentation/screens/deposit_amount_screen';
 import { DepositPaymentScreen } from '../../features/wallet/presentation/screens/deposit_payment_screen';
 import { DepositSubmittedScreen } from '../../features/wallet/presentation/screens/deposit_submitted_screen';
@@ -151,29 +156,38 @@ const routes: readonly RouteDef[] = [
   { path: '/wallet/history', build: (state) => <TransactionHistoryScreen initialTab={textExtra(state)} /> },
   placeholder('/profile/stats', 'StatisticsScreen'),
   placeholder('/profile/edit', 'EditProfileScreen'),
-  placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      tier: intArg(extra, 'tier', 0),
-      mode: textArg(extra, 'mode', '2p'),
-      openTokensPerPlayer: intArg(extra, 'openTokensPerPlayer', 0),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', false),
-    };
-  }),
+  {
+    path: '/matchmaking',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <MatchmakingScreen
+          tier={intArg(extra, 'tier', 0)}
+          modeCode={textArg(extra, 'mode', '2p')}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', false)}
+        />
+      );
+    },
+  },
   // Without a room id in the extra, the room the GameProvider watches is opened.
   { path: '/game', build: (state) => <GameRoute roomId={textExtra(state) ?? ''} /> },
   { path: '/practice', build: () => <PracticeScreen /> },
-  placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      mode: textArg(extra, 'mode', '2p'),
-      allowModeSelection: boolArg(extra, 'allowModeSelection', true),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', true),
-    };
-  }),
-  placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
-  placeholder('/friends', 'FriendsScreen'),
-  placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
+  {
+    path: '/quick-play/coins',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <QuickPlayScreen
+          mode={textArg(extra, 'mode', '2p')}
+          allowModeSelection={boolArg(extra, 'allowModeSelection', true)}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', true)}
+        />
+      );
+    },
+  },
+  { path: '/tiers', build: (state) => <TierSelectScreen modeCode={textExtra(state) ?? '2p'} /> },
+  { path: '/friends', build: () => <FriendsScreen /> },
+  { path: '/friends/wait', build: (state) => <FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   placeholder('/settings', 'SettingsScreen'),
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),

@@ -1,8 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Copy } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
+import { copyToClipboard } from '../../../../core/platform/clipboard';
 import { cssColor } from '../../../../core/theme/app_theme';
-import { debugLog } from '../../../../core/utils/debug_log';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
@@ -16,12 +15,7 @@ export interface CopyBoxProps {
 }
 
 async function copy(text: string): Promise<void> {
-  try {
-    await Clipboard.write({ string: text });
-    showSnackBar(tr('common_copied'), { durationMs: 1000 });
-  } catch (error) {
-    debugLog('[CopyBox] copy failed:', error instanceof Error ? error.message : error);
-  }
+  if (await copyToClipboard(text)) showSnackBar(tr('common_copied'), { durationMs: 1000 });
 }
 
 /** A white box with a small label, a large value and a copy button. */
