@@ -1,0 +1,142 @@
+// What the benches that drive the built app in Debian's Chromium share: the browser, a backend
+// of their own, test accounts, the sign-in and the longest main-thread task of a trace.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { stringTable } from '../src/core/l10n/string_table';
+
+const PASSWORD = 'secret12';
+
+export const text = (key: string) => stringTable()[key].en;
+
+export function verdict(met: boolean): string {
+  return met ? 'met' : 'NOT met';
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The phone the browser tests use too: portrait 390 × 844 at device scale 3. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/** A backend of the bench's own in test mode, serving the built app on `port`. */
+export class BenchBackend {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly base: string,
+  ) {}
+
+  static async start(port: number, settings: Readonly<Record<string, string>> = {}): Promise<BenchBackend> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: {
+        ...process.env,
+        LB_PORT: String(port),
+        LB_DB_FILE: ':memory:',
+        LB_TEST_MODE: '1',
+        LB_STATIC_DIR: 'dist',
+        ...settings,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Brisko local backend on')) resolve();
+      });
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
+    });
+    return new BenchBackend(child, `http://127.0.0.1:${port}`);
+  }
+
+  async post(path: string, body: unknown): Promise<Record<string, unknown>> {
+    const answer = await fetch(`${this.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await answer.json()) as Record<string, unknown>;
+    if (!answer.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
+    return (json.data as Record<string, unknown> | undefined) ?? json;
+  }
+
+  async newAccount(name: string): Promise<{ uid: string; phone: string }> {
+    const phone = `018${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const { user } = (await this.post('/api/test/users', {
+      phone,
+      password: PASSWORD,
+      name,
+      balance: 1000,
+    })) as {
+      user: { uid: string };
+    };
+    return { uid: user.uid, phone };
+  }
+
+  /** Signs in; the home page then opens the room the player is seated in, if any. */
+  async signIn(page: Page, phone: string): Promise<void> {
+    await page.goto(this.base);
+    await page.getByRole('button', { name: text('splash_login').toUpperCase() }).click();
+    await page.getByLabel(text('auth_phone'), { exact: true }).fill(phone);
+    await page.getByLabel(text('auth_password'), { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: text('auth_login'), exact: true }).click();
+    await page.waitForURL(/\/(home|game)$/);
+  }
+
+  stop(): void {
+    this.child.kill('SIGTERM');
+  }
+}
+
+/** Runs `work` with tracing on and answers the longest task of the page's main thread, and how many ran. */
+export async function longestMainThreadTask(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<{ longestMs: number; tasks: number }> {
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  return { longestMs: tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0), tasks: tasks.length };
+}
