@@ -7,7 +7,7 @@ import { tokenPoint, type TokenSpot } from '../tests/e2e/support/game_app';
 import { readPractice, redDie } from '../tests/e2e/support/practice_table';
 import {
   BenchBackend,
-  launchChromium,
+  launchBenchBrowser,
   longestMainThreadTask,
   phoneContext,
   text,
@@ -143,7 +143,7 @@ async function practiceLongestTask(browser: Browser): Promise<void> {
 export async function run(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
   backend = await BenchBackend.start(PORT);
-  const browser = await launchChromium();
+  const browser = await launchBenchBrowser();
   try {
     await hopPaint(browser);
     await practiceLongestTask(browser);

@@ -1,8 +1,11 @@
-// What the benches that drive the built app in Debian's Chromium share: the browser, a backend
-// of their own, test accounts, the sign-in and the longest main-thread task of a trace.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+// What the benches that drive the built app share beyond the browser: a backend of their own,
+// test accounts, the sign-in and the longest main-thread task of a trace.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { stringTable } from '../src/core/l10n/string_table';
+import { phoneContext as phoneDevice } from './bench_browser';
+
+export { launchBenchBrowser } from './bench_browser';
 
 const PASSWORD = 'secret12';
 
@@ -12,34 +15,9 @@ export function verdict(met: boolean): string {
   return met ? 'met' : 'NOT met';
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-/** The phone the browser tests use too: portrait 390 × 844 at device scale 3. */
+/** A context on the phone the browser tests use too. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  return browser.newContext(phoneDevice);
 }
 
 /** A backend of the bench's own in test mode, serving the built app on `port`. */

@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process';
 import {
   BenchBackend,
-  launchChromium,
+  launchBenchBrowser,
   longestMainThreadTask,
   phoneContext,
   text,
@@ -18,7 +18,7 @@ const SPIN_RECORD_MS = 10_000;
 export async function run(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
   const backend = await BenchBackend.start(PORT, { LB_QUEUE_BOTS: '0' });
-  const browser = await launchChromium();
+  const browser = await launchBenchBrowser();
   try {
     const player = await backend.newAccount('Bench Reels');
     const context = await phoneContext(browser);

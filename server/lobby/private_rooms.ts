@@ -11,8 +11,6 @@ export interface CreatedRoom {
 
 type PrivateRoomDeps = Pick<ServerContext, 'clock' | 'accounts' | 'appConfig' | 'rooms' | 'settings'>;
 
-const codePattern = /^[0-9]{6}$/;
-
 /**
  * Rooms that friends meet in by a six-digit code: created by a host, filled
  * by guests, started by the seat that fills them, closed with refunds by the
@@ -58,9 +56,8 @@ export class PrivateRooms {
     return { code: room.roomCode!, roomId: room.id };
   }
 
-  join(uid: string, rawCode: unknown): { roomId: string } {
-    const code = typeof rawCode === 'string' ? rawCode.trim() : '';
-    if (!codePattern.test(code)) throw invalidArgument('Enter the 6-digit code.');
+  /** `code` is six digits, already checked. */
+  join(uid: string, code: string): { roomId: string } {
     const named = this.deps.rooms.roomsWithCode(code);
     const seated = named.find((room) => this.holdsActiveSeat(room, uid));
     if (seated) return { roomId: seated.id };

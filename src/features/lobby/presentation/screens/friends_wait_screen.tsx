@@ -2,10 +2,10 @@ import { Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
-import { copyToClipboard } from '../../../../core/platform/clipboard';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import { showDialog } from '../../../../core/widgets/dialog_host';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { PinkPanel } from '../../../../core/widgets/pink_panel';
@@ -170,9 +170,6 @@ function WaitingRoom({
   const code = room.roomCode ?? noRoomCode;
   const seated = [...room.players.values()].sort((a, b) => a.seat - b.seat);
   const chips = Array.from({ length: room.capacity }, (_, index) => seated[index] ?? null);
-  const copy = async () => {
-    if (await copyToClipboard(code)) showSnackBar(tr('friends_code_copied'), { durationMs: 1000 });
-  };
   return (
     <>
       <PinkPanel>
@@ -201,7 +198,7 @@ function WaitingRoom({
             style="purple"
             icon={Copy}
             expand
-            onPressed={() => void copy()}
+            onPressed={() => void copyWithToast(code, tr('friends_code_copied'))}
           />
           <div style={{ color: cssColor(AppColors.darkGreen), fontWeight: 700 }}>
             {`${takaAmount(room.tier)} ${tr('fw_entry')} · ${tr(room.capacity === 2 ? 'home_2p' : 'home_4p')}`}

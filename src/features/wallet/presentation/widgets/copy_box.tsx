@@ -1,8 +1,7 @@
 import { Copy } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
-import { copyToClipboard } from '../../../../core/platform/clipboard';
 import { cssColor } from '../../../../core/theme/app_theme';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
 export interface CopyBoxProps {
@@ -14,8 +13,8 @@ export interface CopyBoxProps {
   brand: PaymentBrand;
 }
 
-async function copy(text: string): Promise<void> {
-  if (await copyToClipboard(text)) showSnackBar(tr('common_copied'), { durationMs: 1000 });
+function copy(text: string): Promise<void> {
+  return copyWithToast(text, tr('common_copied'));
 }
 
 /** A white box with a small label, a large value and a copy button. */
