@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
 import { shoot, text } from './support/app_session';
-import { lobbyPlayer, lockedReelNames, openLobby, playQuick, serverUser } from './support/lobby_app';
+import { lobbyPlayer, lockedReelNames, openMode, playQuick, serverUser } from './support/lobby_app';
 
 test('a four-player search filled by bots reaches the table', async ({ browser, request }) => {
   const player = await lobbyPlayer(browser, request);
-  await openLobby(player.page, '/quick-play/coins');
+  await openMode(player.page, 'home_4p');
   await playQuick(player.page, 20, '4P');
   expect(await lockedReelNames(player.page, 3)).toHaveLength(3);
   await expect(player.page).toHaveURL(/\/game$/);
@@ -20,7 +20,7 @@ for (const language of ['en', 'bn'] as const) {
   }) => {
     const t = (key: string) => text(key, language);
     const player = await lobbyPlayer(browser, request, { balance: 30 }, language);
-    await openLobby(player.page, '/tiers');
+    await openMode(player.page, 'home_2p', language);
     await player.page.getByRole('button', { name: '৳50', exact: true }).click();
     await shoot(player.page, `lobby-tiers-${language}`);
     await player.page.getByRole('button', { name: t('lobby_play'), exact: true }).click();
@@ -42,7 +42,7 @@ async function createRoom(
   language: LanguageCode = 'en',
 ): Promise<string> {
   const t = (key: string) => text(key, language);
-  await openLobby(page, '/friends');
+  await openMode(page, 'home_friends', language);
   await shoot(page, `lobby-friends-${language}`);
   await page.getByRole('button', { name: new RegExp(t('friends_create_room')) }).click();
   await page.getByRole('button', { name: t('friends_n_players').replace('{n}', String(capacity)) }).click();
@@ -56,7 +56,7 @@ async function createRoom(
 
 async function joinByCode(page: Page, code: string, language: LanguageCode = 'en'): Promise<void> {
   const t = (key: string) => text(key, language);
-  await openLobby(page, '/friends');
+  await openMode(page, 'home_friends', language);
   await page.getByRole('button', { name: new RegExp(t('friends_join_code')) }).click();
   await page.getByLabel(t('friends_join_code')).fill(code);
   await shoot(page, `lobby-join-sheet-${language}`);

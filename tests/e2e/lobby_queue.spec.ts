@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { shoot, text } from './support/app_session';
 import { LocalBackend } from './support/local_backend';
-import { lobbyPlayer, lockedReelNames, openLobby, playQuick, serverUser } from './support/lobby_app';
+import { lobbyPlayer, lockedReelNames, openMode, playQuick, serverUser } from './support/lobby_app';
 
 // Searches that only humans can end, on a backend of this file's own with the queue's bots off.
 const port = 8371;
@@ -24,7 +24,7 @@ test('two players who pick the same stake see each other lock in and land in one
   const amina = await lobbyPlayer(browser, request, { name: 'Amina' });
   const babul = await lobbyPlayer(browser, request, { name: 'Babul' }, 'bn');
 
-  await openLobby(amina.page, '/quick-play/coins');
+  await openMode(amina.page, 'home_quick_play');
   await expect(amina.page.getByTestId('stake-summary')).toContainText('৳36');
   await shoot(amina.page, 'lobby-quick-play-en');
   await playQuick(amina.page, 50, '2P');
@@ -32,7 +32,7 @@ test('two players who pick the same stake see each other lock in and land in one
   await expect(amina.page.getByTestId('elapsed-chip')).toBeVisible();
   await shoot(amina.page, 'lobby-matchmaking-en');
 
-  await openLobby(babul.page, '/quick-play/coins');
+  await openMode(babul.page, 'home_quick_play', 'bn');
   await shoot(babul.page, 'lobby-quick-play-bn');
   await playQuick(babul.page, 50, '2P', 'bn');
 
@@ -54,7 +54,7 @@ test('a player who cancels the search leaves the queue with the balance whole', 
   request,
 }) => {
   const player = await lobbyPlayer(browser, request);
-  await openLobby(player.page, '/quick-play/coins');
+  await openMode(player.page, 'home_4p');
   await playQuick(player.page, 20, '4P');
   await expect(player.page.getByTestId('reels').getByTestId('matchmaking-reel')).toHaveCount(3);
   await expect(player.page.getByTestId('elapsed-chip')).toBeVisible();
@@ -63,7 +63,7 @@ test('a player who cancels the search leaves the queue with the balance whole', 
 
   // Someone else searching the same line now finds nobody to play.
   const other = await lobbyPlayer(browser, request);
-  await openLobby(other.page, '/quick-play/coins');
+  await openMode(other.page, 'home_4p');
   await playQuick(other.page, 20, '4P');
   await expect(other.page.getByTestId('elapsed-chip')).toBeVisible();
   await other.page.getByRole('button', { name: text('common_cancel'), exact: true }).click();

@@ -1,14 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../../src/core/l10n/string_table';
-import {
-  createAccount,
-  followLink,
-  password,
-  signIn,
-  text,
-  type AccountFields,
-  type TestAccount,
-} from './app_session';
+import { createAccount, password, signIn, text, type AccountFields, type TestAccount } from './app_session';
 
 export interface LobbyPlayer {
   readonly account: TestAccount;
@@ -49,10 +41,19 @@ export async function serverUser(
   return ((await answer.json()) as { user: { balance: number; currentRoomId?: string } }).user;
 }
 
-/** Opens a lobby screen from inside the running app. */
-export async function openLobby(page: Page, path: string): Promise<void> {
-  await followLink(page, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace('/', '\\/')}$`));
+/** The home screen's mode cards by their label's key, and where each leads. */
+const modeCards = {
+  home_2p: /\/tiers$/,
+  home_4p: /\/quick-play\/coins$/,
+  home_friends: /\/friends$/,
+  home_quick_play: /\/quick-play\/coins$/,
+} as const;
+
+/** Taps a mode card of the home screen, as a player starts every online game. */
+export async function openMode(page: Page, card: keyof typeof modeCards, language: LanguageCode = 'en') {
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: text(card, language), exact: true }).click();
+  await expect(page).toHaveURL(modeCards[card]);
 }
 
 /** Picks a stake and a player count on the quick-play screen and taps PLAY. */

@@ -13,7 +13,7 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { AuthGoldButton } from '../../../auth/presentation/widgets/auth_gold_button';
 import { AuthGoldPanel } from '../../../auth/presentation/widgets/auth_gold_panel';
 import { AuthStrokedTitle } from '../../../auth/presentation/widgets/auth_stroked_title';
-import { PlayerProfilePhoto } from '../../../game/presentation/widgets/player_profile_photo';
+import { Avatar } from '../../../profile/presentation/widgets/avatar';
 import { GameMode } from '../../data/models/game_mode';
 import { LobbyProvider } from '../providers/lobby_provider';
 import { MatchmakingReel } from '../widgets/matchmaking_reel';
@@ -111,14 +111,14 @@ export function MatchmakingScreen({ tier, modeCode, quickPlayRules }: Matchmakin
                 {`${tr(modeLabelKeys[mode])}  >  ${tr('mm_entry')} ৳${tier}`}
               </div>
               <div style={{ display: 'grid', justifyItems: 'center', gap: 6 }}>
-                <div style={{ padding: 3, borderRadius: 14, background: gold }}>
-                  <PlayerProfilePhoto
-                    accentColor={white}
-                    size={88}
-                    active={false}
-                    photoBase64={user?.photoBase64 ?? null}
+                <div style={{ padding: 3, borderRadius: '50%', background: gold }}>
+                  <Avatar
+                    photo={user?.photoBase64 ?? null}
+                    avatarKey={user?.avatarKey ?? null}
                     name={user?.name ?? ''}
-                    pulse={false}
+                    size={88}
+                    ringColor={white}
+                    ringWidth={2}
                   />
                 </div>
                 <div style={{ color: white, fontWeight: 800 }}>{user?.name ? user.name : '—'}</div>

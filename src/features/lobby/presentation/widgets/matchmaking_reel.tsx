@@ -4,6 +4,8 @@ import { clock } from '../../../../core/utils/clock';
 import { FrameLoop } from '../../../game/presentation/widgets/frame_loop';
 import { PlayerProfilePhoto } from '../../../game/presentation/widgets/player_profile_photo';
 import { SEAT_COLORS } from '../../../game/presentation/widgets/seat_colors';
+import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { avatarKeyFor } from '../../../profile/presentation/widgets/face_painter';
 import { BotIdentity } from '../../data/models/bot_identity';
 import type { RoomPlayer } from '../../data/models/room_player';
 import { ReelMotion } from './reel_motion';
@@ -15,10 +17,19 @@ export interface MatchmakingReelProps {
   readonly size: number;
 }
 
-/** The face in view and the next one. */
-type ReelWindow = readonly [string, string];
+/** A made-up player a spinning reel shows. */
+interface ReelProfile {
+  readonly name: string;
+  readonly avatarKey: string;
+}
 
-const randomName = () => BotIdentity.randomName(Math.random);
+/** The profile in view and the next one. */
+type ReelWindow = readonly [ReelProfile, ReelProfile];
+
+const randomProfile = (): ReelProfile => ({
+  name: BotIdentity.randomName(Math.random),
+  avatarKey: avatarKeyFor(Math.floor(Math.random() * 12)),
+});
 const gold = cssColor(AppColors.gold);
 
 /**
@@ -28,7 +39,7 @@ const gold = cssColor(AppColors.gold);
  * costs a render.
  */
 export function MatchmakingReel({ matched, player, size }: MatchmakingReelProps) {
-  const [faces, setFaces] = useState<ReelWindow>(() => [randomName(), randomName()]);
+  const [faces, setFaces] = useState<ReelWindow>(() => [randomProfile(), randomProfile()]);
   const [motion] = useState(() => new ReelMotion(clock().monotonicMs(), matched));
   const [locked, setLocked] = useState(matched);
   const strip = useRef<HTMLDivElement>(null);
@@ -70,12 +81,12 @@ export function MatchmakingReel({ matched, player, size }: MatchmakingReelProps)
       }}
     >
       {locked ? (
-        <LockedFace player={player} fallbackName={faces[0]} size={size} />
+        <LockedFace player={player} fallbackName={faces[0].name} size={size} />
       ) : (
         <div ref={strip} style={{ willChange: 'transform' }}>
-          {faces.map((name, index) => (
+          {faces.map((profile, index) => (
             <div
-              key={`${index}-${name}`}
+              key={`${index}-${profile.name}-${profile.avatarKey}`}
               style={{
                 width: inner,
                 height: inner,
@@ -84,12 +95,12 @@ export function MatchmakingReel({ matched, player, size }: MatchmakingReelProps)
                 justifyContent: 'center',
               }}
             >
-              <PlayerProfilePhoto
-                accentColor={gold}
+              <Avatar
+                avatarKey={profile.avatarKey}
+                name={profile.name}
                 size={Math.round(inner * 0.62)}
-                active={false}
-                name={name}
-                pulse={false}
+                ringColor="transparent"
+                ringWidth={0}
               />
             </div>
           ))}
@@ -101,7 +112,7 @@ export function MatchmakingReel({ matched, player, size }: MatchmakingReelProps)
 
 function moveOn(current: ReelWindow, shifts: number): ReelWindow {
   let next = current;
-  for (let i = 0; i < shifts; i++) next = [next[1], randomName()];
+  for (let i = 0; i < shifts; i++) next = [next[1], randomProfile()];
   return next;
 }
 
