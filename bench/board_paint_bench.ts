@@ -149,6 +149,6 @@ export async function run(): Promise<void> {
     await practiceLongestTask(browser);
   } finally {
     await browser.close();
-    backend.stop();
+    await backend.stop();
   }
 }

@@ -1,8 +1,8 @@
 // What the benches that drive the built app share beyond the browser: a backend of their own,
 // test accounts, the sign-in and the longest main-thread task of a trace.
-import { spawn, type ChildProcess } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { stringTable } from '../src/core/l10n/string_table';
+import { LocalBackend } from '../tests/e2e/support/local_backend';
 import { phoneContext as phoneDevice } from './bench_browser';
 
 export { launchBenchBrowser } from './bench_browser';
@@ -20,35 +20,16 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(phoneDevice);
 }
 
-/** A backend of the bench's own in test mode, serving the built app on `port`. */
+/** A backend of the bench's own in test mode, serving the built app, with a client for its test routes. */
 export class BenchBackend {
   private constructor(
-    private readonly child: ChildProcess,
+    private readonly backend: LocalBackend,
     readonly base: string,
   ) {}
 
   static async start(port: number, settings: Readonly<Record<string, string>> = {}): Promise<BenchBackend> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: {
-        ...process.env,
-        LB_PORT: String(port),
-        LB_DB_FILE: ':memory:',
-        LB_TEST_MODE: '1',
-        LB_STATIC_DIR: 'dist',
-        ...settings,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    await new Promise<void>((resolve, reject) => {
-      child.stdout?.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('Brisko local backend on')) resolve();
-      });
-      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
-    });
-    return new BenchBackend(child, `http://127.0.0.1:${port}`);
+    const backend = await LocalBackend.start(port, ':memory:', settings);
+    return new BenchBackend(backend, backend.url);
   }
 
   async post(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -85,8 +66,8 @@ export class BenchBackend {
     await page.waitForURL(/\/(home|game)$/);
   }
 
-  stop(): void {
-    this.child.kill('SIGTERM');
+  stop(): Promise<void> {
+    return this.backend.stop();
   }
 }
 

@@ -42,6 +42,6 @@ export async function run(): Promise<void> {
     console.log(`  bar no task over ${LONG_TASK_BAR_MS} ms: ${verdict(longestMs <= LONG_TASK_BAR_MS)}`);
   } finally {
     await browser.close();
-    backend.stop();
+    await backend.stop();
   }
 }

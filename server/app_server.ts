@@ -13,6 +13,7 @@ import { migrate, openDatabase, type Database } from './db/database';
 import { Lobby } from './lobby/lobby';
 import { lobbyModule } from './lobby/lobby_module';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { homeModule } from './home/home_module';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -36,6 +37,7 @@ const featureModules: readonly ServerModule[] = [
   roomsModule,
   lobbyModule,
   testRoutes,
+  homeModule,
 ];
 
 export interface ServerHooks {

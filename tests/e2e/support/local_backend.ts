@@ -11,11 +11,14 @@ export class LocalBackend {
     readonly url: string,
   ) {}
 
-  /** Starts the server on `port` over the SQLite file `dbFile` (with `settings` added) and waits until it listens. */
+  /**
+   * Starts the server on `port` over the SQLite file `dbFile`, with any further
+   * settings in `env`, and waits until it listens.
+   */
   static async start(
     port: number,
     dbFile: string,
-    settings: Readonly<Record<string, string>> = {},
+    env: Readonly<Record<string, string>> = {},
   ): Promise<LocalBackend> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: {
@@ -24,7 +27,7 @@ export class LocalBackend {
         LB_DB_FILE: dbFile,
         LB_TEST_MODE: '1',
         LB_STATIC_DIR: 'dist',
-        ...settings,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
