@@ -64,12 +64,18 @@ export class MatchQueue {
     deps.rooms.onSeatTaken((uid) => {
       if (this.remove(uid)) this.finish(uid, { status: 'failed', reason: queueReasons.inGame });
     });
-    deps.hub.onUserOffline((uid) => {
-      if (!this.remove(uid)) return;
-      this.kept.set(uid, {
-        outcome: { status: 'failed', reason: queueReasons.connectionLost },
-        until: undefined,
-      });
+    deps.hub.onUserOffline((uid) => this.connectionLost(uid));
+  }
+
+  /**
+   * The user's last socket closed: nobody is staked into a game the server
+   * cannot tell them of. The outcome waits for their next socket.
+   */
+  connectionLost(uid: string): void {
+    if (!this.remove(uid)) return;
+    this.kept.set(uid, {
+      outcome: { status: 'failed', reason: queueReasons.connectionLost },
+      until: undefined,
     });
   }
 
