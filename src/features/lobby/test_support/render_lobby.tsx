@@ -16,6 +16,8 @@ import { LobbyProvider } from '../presentation/providers/lobby_provider';
 import { FriendsScreen } from '../presentation/screens/friends_screen';
 import { FriendsWaitScreen } from '../presentation/screens/friends_wait_screen';
 import { MatchmakingScreen } from '../presentation/screens/matchmaking_screen';
+import { QuickPlayScreen } from '../presentation/screens/quick_play_screen';
+import { TierSelectScreen } from '../presentation/screens/tier_select_screen';
 
 /** The sign-in holder as the lobby screens read it. */
 export class FakeAuth extends ChangeNotifier {
@@ -64,6 +66,20 @@ const routes: readonly RouteDef[] = [
       );
     },
   },
+  {
+    path: '/quick-play/coins',
+    build: (state) => {
+      const extra = extraMap(state.extra);
+      return (
+        <QuickPlayScreen
+          mode={String(extra.mode ?? '2p')}
+          allowModeSelection={extra.allowModeSelection !== false}
+          quickPlayRules={extra.quickPlayRules !== false}
+        />
+      );
+    },
+  },
+  { path: '/tiers', build: (state) => <TierSelectScreen modeCode={textExtra(state.extra) || '2p'} /> },
   { path: '/friends', build: () => <FriendsScreen /> },
   { path: '/friends/wait', build: (state) => <FriendsWaitScreen roomId={textExtra(state.extra)} /> },
 ];
