@@ -67,6 +67,7 @@ export async function createServer(
   checkDemoSettings(settings);
 
   const db = openDatabase(settings.dbFile);
+  let lobby: Lobby | undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: bodyLimitBytes,
@@ -89,7 +90,8 @@ export async function createServer(
       errorHandler: () => {},
       preClose: (done) => {
         // Searches end with a reason before the sockets go; a silent end would look like a hung search.
-        ctx.lobby.queue.stopping();
+        // A start that failed early has no lobby yet.
+        lobby?.queue.stopping();
         hub.closeAll(1001, 'Server stopping.');
         done();
       },
@@ -113,7 +115,8 @@ export async function createServer(
       audit: new AuditLog(db, clock),
     };
     const rooms = new RoomService(core);
-    const ctx: ServerContext = { ...core, rooms, lobby: new Lobby({ ...core, rooms }) };
+    lobby = new Lobby({ ...core, rooms });
+    const ctx: ServerContext = { ...core, rooms, lobby };
     hub.attach(app, sessions);
     for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
     if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);

@@ -101,6 +101,10 @@ for (const language of ['en', 'bn'] as const) {
       await expect(chips).toHaveText(['Rumi', 'Sakib', t('friends_waiting'), t('friends_waiting')]);
     }
     await shoot(host.page, `lobby-wait-host-${language}`);
+    // A guest who reloads is led back to the room by the home screen.
+    await guest.page.reload();
+    await expect(guest.page).toHaveURL(/\/friends\/wait$/);
+    await expect(guest.page.getByTestId('waiting-player-chip')).toHaveCount(4);
     await expect(guest.page.getByRole('button', { name: t('friends_leave_room') })).toBeVisible();
 
     await host.page.getByRole('button', { name: t('friends_cancel_room') }).click();
