@@ -238,9 +238,8 @@ describe('a search across a lost connection', () => {
     await start({ LB_QUEUE_BOTS: 1, LB_QUEUE_BOT_FILL_MS: 1000 });
     const a = await player();
     await join(a);
-    a.socket.close();
-    await a.socket.closed;
-    await waitUntil(() => !server!.ctx.lobby.queue.isQueued(a.uid));
+    await dropSockets(a);
+    expect(server!.ctx.lobby.queue.isQueued(a.uid)).toBe(false);
     clock.advance(120_000);
     expect(balanceOf(a.uid)).toBe(1000);
 
@@ -261,8 +260,7 @@ describe('a search across a lost connection', () => {
     await start({ LB_QUEUE_BOTS: 0 });
     const a = await player();
     await join(a);
-    a.socket.close();
-    await waitUntil(() => !server!.ctx.lobby.queue.isQueued(a.uid));
+    await dropSockets(a);
     a.socket = await server!.socket(a.token);
     await join(a);
     await drain(a.socket);
@@ -494,8 +492,9 @@ describe('private rooms', () => {
   });
 });
 
-/** Waits for something the server does on its own after a socket event. */
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
+/** The server closes every socket of the player, as when the connection is lost; its close is handled before the answer. */
+async function dropSockets(p: Player): Promise<void> {
+  const answer = await server!.post(`/api/test/users/${p.uid}/drop-sockets`);
+  expect(answer.body).toEqual({ closed: 1 });
+  await p.socket.closed;
 }
