@@ -14,6 +14,7 @@ import { Lobby } from './lobby/lobby';
 import { lobbyModule } from './lobby/lobby_module';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
 import { homeModule } from './home/home_module';
+import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -77,12 +78,17 @@ export async function createServer(
   try {
     migrate(db, 'core', coreSchema);
     installEnvelope(app, log);
+    if (settings.logRequests) installRequestLog(app, log);
     const hub: SocketHub = new SocketHub({
       clock,
       log,
       idleMs: settings.socketIdleMs,
       // Called only once sockets are open, long after `accounts` below exists.
       isStaff: (uid) => accounts.isStaff(uid),
+      ownUser: (uid) => {
+        const row = accounts.byUid(uid);
+        return row && accounts.userJson(row, 'own');
+      },
     });
     await app.register(fastifyWebsocket, {
       options: { maxPayload: maxFrameBytes },

@@ -140,17 +140,6 @@ describe('REST error form', () => {
     const answer = await server.post('/api/test-only/typed', { n: 2, s: 'y', extra: [1, 2] });
     expect(answer).toEqual({ status: 200, body: { n: 2, s: 'y', f: false } });
   });
-
-  it('logs method, path, status and duration only', async () => {
-    const { token } = await server.register({ password: 'hunter22' });
-    await server.get('/api/me?secret=abc', token);
-    const line = server.logLines.find((entry) => entry.startsWith('GET /api/me '));
-    expect(line).toMatch(/^GET \/api\/me 200 \d+\.\dms$/);
-    const all = server.logLines.join('\n');
-    expect(all).not.toContain(token);
-    expect(all).not.toContain('hunter22');
-    expect(all).not.toContain('secret=abc');
-  });
 });
 
 /** Sends a path exactly as written, without the client normalising it. */

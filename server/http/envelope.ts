@@ -8,9 +8,7 @@ export const bodyLimitBytes = 8 * 1024 * 1024;
 /**
  * Every failure leaves as `{"error":{"code","message"}}`: refusals of our
  * handlers, Fastify's own errors (bad JSON, a body too large, a bad content
- * type), unknown paths and unexpected exceptions. Each request is logged by
- * method, path, status and duration only: never a header, a query string or
- * a body, which may carry a token or a password.
+ * type), unknown paths and unexpected exceptions.
  */
 export function installEnvelope(app: FastifyInstance, log: ServerLog): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -22,12 +20,6 @@ export function installEnvelope(app: FastifyInstance, log: ServerLog): void {
     const refusal = notFound();
     return reply.code(refusal.status).send(refusal.toJson());
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    log.info(
-      `${request.method} ${pathOnly(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-    done();
-  });
 }
 
 function asApiError(error: FastifyError | ApiError): ApiError {
@@ -38,9 +30,4 @@ function asApiError(error: FastifyError | ApiError): ApiError {
     return malformedRequest();
   }
   return internalError();
-}
-
-function pathOnly(url: string): string {
-  const query = url.indexOf('?');
-  return query < 0 ? url : url.slice(0, query);
 }

@@ -221,6 +221,27 @@ describe('one session per account', () => {
   });
 });
 
+describe('a user push missed while offline', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+
+  it('reaches the next socket to open, once; a socket after no change gets none', async () => {
+    const { token, uid } = await server.register();
+    // What every change calls after its commit; the user has no socket open.
+    server.ctx.accounts.pushUser(uid);
+    const first = await server.socket(token);
+    expect(await first.next()).toEqual({ t: 'user', user: expect.objectContaining({ uid }) });
+    const second = await server.socket(token);
+    expect((await second.request('hb')).ok).toBe(true);
+    expect(second.pending()).toEqual([]);
+    first.close();
+    second.close();
+  });
+});
+
 describe('socket lifetime', () => {
   let server: TestServer | undefined;
   afterEach(async () => {
