@@ -97,9 +97,7 @@ export class InviteBook {
   }
 
   /** A room that started or closed takes its invites with it. */
-  roomChanged(roomId: string): void {
-    const room = this.rooms.room(roomId);
-    if (room?.status === 'waiting') return;
+  roomEnded(roomId: string): void {
     const invitees = this.db
       .prepare<[string], { to_uid: string }>('DELETE FROM game_invites WHERE room_id = ? RETURNING to_uid')
       .all(roomId)

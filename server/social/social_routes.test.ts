@@ -295,21 +295,32 @@ describe('game invites', () => {
     expect(server.ctx.rooms.room(annRoom.roomId)?.status).toBe('waiting');
   });
 
-  it('a room that closes takes its invites with it, and tells the invitee', async () => {
-    const [host, guest] = [await player(), await player()];
-    await befriend(host, guest);
-    const room = await waitingRoom(host);
-    await call('POST', '/api/invites', host, { toUid: guest.uid, ...room, tier: 50 });
-    await told(guest);
-    expect((await server.request('DELETE', `/api/test/rooms/${room.roomId}`)).status).toBe(200);
-    expect(await told(guest)).toEqual(['invites']);
-    expect((await get('/api/invites', guest)).invites).toEqual([]);
-    expect(
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM game_invites WHERE room_id = ?').get(room.roomId),
-    ).toEqual({
-      n: 0,
-    });
-  });
+  it.each(['starts', 'is cancelled'])(
+    'a room that %s takes its invites with it, and tells the invitee',
+    async (end) => {
+      const [host, guest, other] = [await player(), await player(), await player()];
+      await befriend(host, guest);
+      await befriend(host, other);
+      const created = await host.socket.request('private.create', { tier: 50, capacity: 2 });
+      const room = created.data as { roomId: string; code: string };
+      await call('POST', '/api/invites', host, { toUid: guest.uid, ...room, tier: 50 });
+      await call('POST', '/api/invites', host, { toUid: other.uid, ...room, tier: 50 });
+      await told(guest);
+      await told(other);
+      if (end === 'starts') {
+        expect((await guest.socket.request('private.join', { code: room.code })).ok).toBe(true);
+        expect(server.ctx.rooms.room(room.roomId)?.status).toBe('playing');
+      } else {
+        expect((await host.socket.request('private.cancel', { roomId: room.roomId })).ok).toBe(true);
+      }
+      expect(await told(guest)).toEqual(['invites']);
+      expect(await told(other)).toEqual(['invites']);
+      expect((await get('/api/invites', other)).invites).toEqual([]);
+      expect(
+        server.ctx.db.prepare('SELECT COUNT(*) AS n FROM game_invites WHERE room_id = ?').get(room.roomId),
+      ).toEqual({ n: 0 });
+    },
+  );
 });
 
 describe('player statistics', () => {

@@ -18,7 +18,7 @@ export function socialRoutes(ctx: ServerContext): void {
   const friends = new FriendBook(db, clock, accounts, hub);
   const invites = new InviteBook(db, clock, accounts, hub, ctx.rooms, friends);
   friends.onFriendshipEnded((a, b) => invites.deleteBetween(a, b));
-  ctx.rooms.onRoomChange((roomId) => invites.roomChanged(roomId));
+  ctx.lobby.privateRooms.onWaitingRoomEnded((room) => invites.roomEnded(room.id));
 
   app.get('/api/friends', (request) => {
     const { uid } = sessions.require(request);

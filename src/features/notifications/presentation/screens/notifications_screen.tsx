@@ -11,7 +11,7 @@ import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { AppNotification } from '../../data/models/app_notification';
 import { NotificationsProvider } from '../providers/notifications_provider';
 import { timeAgo } from '../widgets/time_ago';

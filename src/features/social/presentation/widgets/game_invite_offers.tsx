@@ -8,7 +8,7 @@ import { AppColors } from '../../../../core/theme/app_theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { Formatters } from '../../../../core/utils/formatters';
 import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { GameInvite } from '../../data/models/game_invite';
 import { FriendProvider } from '../providers/friend_provider';
 
