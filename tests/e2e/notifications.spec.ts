@@ -62,9 +62,11 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
   });
 }
 
-test('an empty feed says so, in Bengali', async ({ page, request }) => {
-  await signIn(page, await createAccount(request, 'Quiet Player'), 'bn');
-  await page.getByTestId('notification-bell').click();
-  await expect(page.getByText(text('nt_empty', 'bn'))).toBeVisible();
-  await shoot(page, 'notifications_empty_bn');
-});
+for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) {
+  test(`an empty feed says so (${language})`, async ({ page, request }) => {
+    await signIn(page, await createAccount(request, 'Quiet Player'), language);
+    await page.getByTestId('notification-bell').click();
+    await expect(page.getByText(text('nt_empty', language))).toBeVisible();
+    await shoot(page, `notifications_empty_${language}`);
+  });
+}
