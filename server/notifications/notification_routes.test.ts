@@ -136,6 +136,8 @@ describe('staff sends', () => {
     ];
     for (const [body, expected] of cases) expect(await send(body), JSON.stringify(body)).toEqual(expected);
     expect((await send({ title: bengali, body: 'b', targetPhone: null })).status).toBe(200);
+    // Five hundred characters of seven code points each: far over a form's body, and still a valid message.
+    expect((await send({ title: 't', body: '👨‍👩‍👧‍👦'.repeat(500) })).status).toBe(200);
   });
 
   it('needs the notifications permission, and records each send and delete', async () => {

@@ -1,5 +1,6 @@
 import { migrate } from '../db/database';
 import { invalidArgument, notFound, signInFirst } from '../http/api_error';
+import { bodyLimits } from '../http/body_limits';
 import { QueryReader, readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { fitsStaffField, isPhone } from '../value_rules';
@@ -38,7 +39,7 @@ export function notificationRoutes(ctx: ServerContext): void {
     return store.page(limit, offset);
   });
 
-  app.post('/api/admin/notifications', (request) => {
+  app.post('/api/admin/notifications', { bodyLimit: bodyLimits.staffMessage }, (request) => {
     const staff = access.requireStaff(request, 'notifications');
     const fields = readBody(request);
     const title = fields.text('title').trim();
