@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, followLink, shoot, signIn, text } from './support/app_session';
+import { balancePill } from './support/wallet_players';
+
+/** The paths of every script the page asks for, from now on. */
+function scriptRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
+test('a screen whose code fails to download shows the retry, then the screen', async ({ page, request }) => {
+  const player = await createAccount(request, { balance: 700 });
+  await signIn(page, player);
+  let failures = 0;
+  await page.route('**/assets/wallet_screens-*.js', (route) => {
+    if (failures++ === 0) return route.abort('internetdisconnected');
+    return route.fallback();
+  });
+
+  await balancePill(page).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByText(text('auth_no_internet'))).toBeVisible();
+  await shoot(page, 'startup-screen-download-failed');
+
+  await page.getByRole('button', { name: text('common_retry') }).click();
+  await expect(page.getByTestId('total-balance')).toBeVisible();
+  await expect(page.getByText(text('auth_no_internet'))).toHaveCount(0);
+  expect(failures).toBe(2);
+  await shoot(page, 'startup-screen-after-retry');
+});
+
+test('the admin console comes only to staff who open it', async ({ browser, request }) => {
+  const isConsole = (path: string) => /\/admin_screens-[^/]+\.js$/.test(path);
+
+  const playerPage = await browser.newPage();
+  const playerScripts = scriptRequests(playerPage);
+  await signIn(playerPage, await createAccount(request));
+  await balancePill(playerPage).click();
+  await expect(playerPage.getByTestId('total-balance')).toBeVisible();
+  await followLink(playerPage, '/admin');
+  await expect(playerPage).toHaveURL(/\/home$/);
+  expect(playerScripts.filter(isConsole)).toEqual([]);
+  await playerPage.close();
+
+  const staffPage = await browser.newPage();
+  const staffScripts = scriptRequests(staffPage);
+  await signIn(staffPage, await createAccount(request, { role: 'admin', adminPermissions: ['deposits'] }));
+  expect(staffScripts.filter(isConsole)).toEqual([]);
+  await followLink(staffPage, '/admin');
+  await expect(staffPage.getByRole('main', { name: 'AdminDashboard' })).toBeVisible();
+  expect(staffScripts.filter(isConsole)).toHaveLength(1);
+  await staffPage.close();
+});
