@@ -11,6 +11,31 @@ function scriptRequests(page: Page): string[] {
   return paths;
 }
 
+/** Where the landing page's logo is, once its fonts are in (the tagline's height moves it). */
+async function logoBox(page: Page) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.getByRole('img', { name: 'Brisko' }).boundingBox();
+}
+
+test('the page painted before the app has started is the landing page, in the same place', async ({
+  page,
+}) => {
+  // Without the app's script only what the page itself paints is there.
+  await page.route('**/assets/index-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const before = await logoBox(page);
+  await shoot(page, 'startup-before-the-app');
+
+  await page.unroute('**/assets/index-*.js');
+  await page.reload();
+  await expect(page.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
+  await expect(page.getByText(text('splash_tagline'))).toBeVisible();
+  expect(await logoBox(page)).toEqual(before);
+  await expect(page.getByRole('img', { name: 'Brisko' })).toHaveCount(1);
+  await shoot(page, 'startup-landing');
+});
+
 test('a screen whose code fails to download shows the retry, then the screen', async ({ page, request }) => {
   const player = await createAccount(request, { balance: 700 });
   await signIn(page, player);
