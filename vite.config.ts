@@ -19,5 +19,11 @@ export default defineConfig({
     precompressPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Every WebView and browser the app runs in knows module preloading.
+    modulePreload: { polyfill: false },
+  },
 });

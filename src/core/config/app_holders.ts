@@ -1,9 +1,3 @@
-import { AdminAdminsProvider } from '../../features/admin/presentation/providers/admin_admins_provider';
-import { AdminNotifyProvider } from '../../features/admin/presentation/providers/admin_notify_provider';
-import { AdminStatsProvider } from '../../features/admin/presentation/providers/admin_stats_provider';
-import { AdminSupportProvider } from '../../features/admin/presentation/providers/admin_support_provider';
-import { AdminUsersProvider } from '../../features/admin/presentation/providers/admin_users_provider';
-import { GameProvider } from '../../features/game/presentation/providers/game_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
 import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
@@ -11,27 +5,29 @@ import { FriendProvider } from '../../features/social/presentation/providers/fri
 import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
 import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
-import { lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
+import { deferredHolder, lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
 
 /**
  * The app-wide holders after the sign-in holder, which the root makes itself,
  * in the order they are exposed. Each is made when first read; the bound ones
- * get the signed-in user then and at every change of the sign-in holder.
+ * get the signed-in user then and at every change of the sign-in holder. The
+ * game table's and the admin console's holders are named only: their code
+ * comes with the screens that read them.
  */
 export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(WalletProvider),
   userBoundHolder(ProfileProvider),
   userBoundHolder(LobbyProvider),
-  userBoundHolder(GameProvider),
-  // AdminProvider (bound) goes here, over the wallet service's pending lists.
-  userBoundHolder(AdminSupportProvider),
+  deferredHolder('GameProvider', { bound: true }),
+  // AdminProvider (bound, deferred like the console's others) goes here, over the wallet service's pending lists.
+  deferredHolder('AdminSupportProvider', { bound: true }),
   userBoundHolder(FriendProvider),
   userBoundHolder(NotificationsProvider),
   userBoundHolder(SupportProvider),
-  lazyHolder(AdminUsersProvider),
-  userBoundHolder(AdminAdminsProvider),
-  lazyHolder(AdminNotifyProvider),
-  lazyHolder(AdminStatsProvider),
+  deferredHolder('AdminUsersProvider', { bound: false }),
+  deferredHolder('AdminAdminsProvider', { bound: true }),
+  deferredHolder('AdminNotifyProvider', { bound: false }),
+  deferredHolder('AdminStatsProvider', { bound: false }),
   // BannerProvider goes here, made with a BannerService over the image file store.
   lazyHolder(LocaleProvider),
 ];
