@@ -3,6 +3,7 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/f
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { browserLocation } from '../navigation/browser_history';
@@ -10,8 +11,8 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
-import { HomeScaffold } from './home_scaffold';
 import { ScreenPlaceholder } from './screen_placeholder';
+import { SettingsScaffold } from './settings_scaffold';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -138,7 +139,7 @@ const routes: readonly RouteDef[] = [
     build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
   },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
-  { path: '/home', build: () => <HomeScaffold /> },
+  { path: '/home', build: () => <HomeScreen /> },
   { path: '/wallet', build: () => <wallet.WalletHomeScreen /> },
   { path: '/wallet/deposit', build: () => <wallet.DepositAmountScreen /> },
   {
@@ -205,7 +206,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
   placeholder('/friends', 'FriendsScreen'),
   placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
-  placeholder('/settings', 'SettingsScreen'),
+  { path: '/settings', build: () => <SettingsScaffold /> },
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),
