@@ -58,6 +58,18 @@ describe('lazyScreens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('downloads ahead when asked, and the screens shown later use that download', async () => {
+    const { load, pending } = manualLoader();
+    const group = lazyScreens(load, ['Greeting']);
+    group.preload();
+    group.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve(groupModule));
+    render(<group.Greeting name="Rahim" />);
+    expect(await screen.findByText('Hello Rahim')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the retry after a failed download and downloads again on it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, pending } = manualLoader();
