@@ -2,10 +2,11 @@
 // a four-player board with all 16 tokens out while the bots' tokens hop, and the longest
 // main-thread task of a whole practice game played by tapping the die and the tokens.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { stringTable } from '../src/core/l10n/string_table';
 import { tokenPoint, type TokenSpot } from '../tests/e2e/support/game_app';
 import { readPractice, redDie } from '../tests/e2e/support/practice_table';
+import { launchBenchBrowser, phoneContext } from './bench_browser';
 
 const PORT = 8191;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -15,13 +16,6 @@ const HOP_RECORD_MS = 12_000;
 /** A practice game that has not ended by then is reported as cut short. */
 const PRACTICE_LIMIT_MS = 8 * 60_000;
 const PASSWORD = 'secret12';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 const text = (key: string) => stringTable()[key].en;
 
@@ -120,12 +114,7 @@ async function hopPaint(browser: Browser): Promise<void> {
     tokens: { red: [2, 4, 6, 8], green: [15, 17, 19, 21], yellow: [28, 30, 32, 34], blue: [41, 43, 45, 47] },
     turnSeat: 1,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.addInitScript(timeTokenFrames);
   await signIn(page, viewer.phone);
@@ -163,12 +152,7 @@ async function nextAct(page: Page): Promise<PracticeAct> {
 
 async function practiceLongestTask(browser: Browser): Promise<void> {
   const player = await newAccount('Bench Practice');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await signIn(page, player.phone);
   await page.getByRole('button', { name: text('home_practice') }).click();
@@ -229,16 +213,7 @@ async function practiceLongestTask(browser: Browser): Promise<void> {
 export async function run(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
   const backend = await startBackend();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     await hopPaint(browser);
     await practiceLongestTask(browser);
