@@ -1,3 +1,5 @@
+import { BannerService } from '../../features/lobby/data/services/banner_service';
+import { BannerProvider } from '../../features/lobby/presentation/providers/banner_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
 import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
@@ -5,6 +7,7 @@ import { FriendProvider } from '../../features/social/presentation/providers/fri
 import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
 import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
+import { ImageFileStore } from '../services/image_file_store';
 import { deferredHolder, lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
 
 /**
@@ -28,6 +31,6 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('AdminAdminsProvider', { bound: true }),
   deferredHolder('AdminNotifyProvider', { bound: false }),
   deferredHolder('AdminStatsProvider', { bound: false }),
-  // BannerProvider goes here, made with a BannerService over the image file store.
+  lazyHolder(BannerProvider, () => new BannerProvider(new BannerService(ImageFileStore))),
   lazyHolder(LocaleProvider),
 ];
