@@ -8,7 +8,10 @@ import { AppUser } from '../../features/auth/data/models/app_user';
 import { userMap } from '../../features/auth/test_support/fake_session';
 import { GameProvider } from '../../features/game/presentation/providers/game_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
+import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
+import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
+import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
 import { HolderScope } from '../state/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { installFakeBackend } from '../state/test_support/fake_backend';
@@ -96,6 +99,9 @@ describe('the holders the table names only', () => {
     AdminAdminsProvider,
     AdminNotifyProvider,
     AdminStatsProvider,
+    FriendProvider,
+    NotificationsProvider,
+    SupportProvider,
   ])('%o is made from its class on its first read', (type) => {
     const scope = new HolderScope({ entries: appHolders, users: new NoUser() });
     const holder = scope.read(type);

@@ -1,10 +1,7 @@
 import { BannerService } from '../../features/lobby/data/services/banner_service';
 import { BannerProvider } from '../../features/lobby/presentation/providers/banner_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
-import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
-import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
-import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
 import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ImageFileStore } from '../services/image_file_store';
@@ -13,9 +10,10 @@ import { deferredHolder, lazyHolder, userBoundHolder, type HolderEntry } from '.
 /**
  * The app-wide holders after the sign-in holder, which the root makes itself,
  * in the order they are exposed. Each is made when first read; the bound ones
- * get the signed-in user then and at every change of the sign-in holder. The
- * game table's and the admin console's holders are named only: their code
- * comes with the screens that read them.
+ * get the signed-in user then and at every change of the sign-in holder.
+ * Holders that no first screen reads (the game table's, the admin console's,
+ * friends', support's and notifications') are named only: their code comes
+ * with the screens that read them.
  */
 export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(WalletProvider),
@@ -24,9 +22,9 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('GameProvider', { bound: true }),
   // AdminProvider (bound, deferred like the console's others) goes here, over the wallet service's pending lists.
   deferredHolder('AdminSupportProvider', { bound: true }),
-  userBoundHolder(FriendProvider),
-  userBoundHolder(NotificationsProvider),
-  userBoundHolder(SupportProvider),
+  deferredHolder('FriendProvider', { bound: true }),
+  deferredHolder('NotificationsProvider', { bound: true }),
+  deferredHolder('SupportProvider', { bound: true }),
   deferredHolder('AdminUsersProvider', { bound: false }),
   deferredHolder('AdminAdminsProvider', { bound: true }),
   deferredHolder('AdminNotifyProvider', { bound: false }),
