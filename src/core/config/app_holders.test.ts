@@ -102,6 +102,8 @@ describe('the holders the table names only', () => {
     FriendProvider,
     NotificationsProvider,
     SupportProvider,
+    LobbyProvider,
+    ProfileProvider,
   ])('%o is made from its class on its first read', (type) => {
     const scope = new HolderScope({ entries: appHolders, users: new NoUser() });
     const holder = scope.read(type);

@@ -1,7 +1,5 @@
 import { BannerService } from '../../features/lobby/data/services/banner_service';
 import { BannerProvider } from '../../features/lobby/presentation/providers/banner_provider';
-import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
-import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
 import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ImageFileStore } from '../services/image_file_store';
@@ -11,14 +9,14 @@ import { deferredHolder, lazyHolder, userBoundHolder, type HolderEntry } from '.
  * The app-wide holders after the sign-in holder, which the root makes itself,
  * in the order they are exposed. Each is made when first read; the bound ones
  * get the signed-in user then and at every change of the sign-in holder.
- * Holders that no first screen reads (the game table's, the admin console's,
- * friends', support's and notifications') are named only: their code comes
- * with the screens that read them.
+ * Holders that no first screen reads (the profile's, the lobby's, the game
+ * table's, the admin console's, friends', support's and notifications') are
+ * named only: their code comes with the screens that read them.
  */
 export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(WalletProvider),
-  userBoundHolder(ProfileProvider),
-  userBoundHolder(LobbyProvider),
+  deferredHolder('ProfileProvider', { bound: true }),
+  deferredHolder('LobbyProvider', { bound: true }),
   deferredHolder('GameProvider', { bound: true }),
   // AdminProvider (bound, deferred like the console's others) goes here, over the wallet service's pending lists.
   deferredHolder('AdminSupportProvider', { bound: true }),
