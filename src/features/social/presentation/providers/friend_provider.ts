@@ -16,6 +16,9 @@ const inviteCapacity = 2;
 
 /** App-wide holder of the signed-in player's friends, friend requests and game invites. */
 export class FriendProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'FriendProvider';
+
   readonly service = new FriendService();
   private lobbyService: LobbyService | null = null;
   private boundUser: AppUser | null = null;
