@@ -18,6 +18,9 @@ import { SupportService } from '../../data/services/support_service';
  * form and the reply box share.
  */
 export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[]> {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'SupportProvider';
+
   readonly service = new SupportService();
   readonly picker = new ScreenshotPicker();
   private list: readonly SupportTicket[] = [];
