@@ -1,3 +1,4 @@
+import { graphemeLength } from './client_modules';
 import { invalidArgument } from './http/api_error';
 
 /** Value rules shared by every endpoint. */
@@ -17,15 +18,6 @@ export function codePointLength(text: string): number {
 /** An empty optional text counts as not given. */
 export function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
-}
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** Length in user-perceived characters: a Bengali conjunct or an emoji with a skin tone counts once. */
-export function graphemeLength(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
 }
 
 /**
