@@ -50,7 +50,7 @@ const wallet = lazyScreens(
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder'],
+  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen'],
 );
 
 function isSignInPage(path: string): boolean {
@@ -215,8 +215,8 @@ const routes: readonly RouteDef[] = [
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [
-      adminPlaceholder('deposits', 'PendingDepositsScreen'),
-      adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
+      { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
+      { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
       adminPlaceholder('tiers', 'TierConfigScreen'),
       {
         ...adminPlaceholder('users', 'AdminUsersScreen'),
