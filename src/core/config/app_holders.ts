@@ -1,3 +1,4 @@
+import { AdminProvider } from '../../features/admin/presentation/providers/admin_provider';
 import { AdminAdminsProvider } from '../../features/admin/presentation/providers/admin_admins_provider';
 import { AdminNotifyProvider } from '../../features/admin/presentation/providers/admin_notify_provider';
 import { AdminStatsProvider } from '../../features/admin/presentation/providers/admin_stats_provider';
@@ -26,7 +27,7 @@ export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(ProfileProvider),
   userBoundHolder(LobbyProvider),
   userBoundHolder(GameProvider),
-  // AdminProvider (bound) goes here, over the wallet service's pending lists.
+  userBoundHolder(AdminProvider),
   userBoundHolder(AdminSupportProvider),
   userBoundHolder(FriendProvider),
   userBoundHolder(NotificationsProvider),
