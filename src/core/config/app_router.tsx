@@ -3,6 +3,7 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/f
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
@@ -50,7 +51,7 @@ const wallet = lazyScreens(
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen'],
+  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen', 'TierConfigScreen'],
 );
 
 function isSignInPage(path: string): boolean {
@@ -147,7 +148,11 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <wallet.DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />
+        <wallet.DepositPaymentScreen
+          amount={intArg(extra, 'amount', 0)}
+          method={paymentMethodArg(extra)}
+          preview={extra.preview instanceof DepositPreview ? extra.preview : null}
+        />
       );
     },
   },
@@ -217,7 +222,7 @@ const routes: readonly RouteDef[] = [
     routes: [
       { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
-      adminPlaceholder('tiers', 'TierConfigScreen'),
+      { path: 'tiers', build: () => <admin.TierConfigScreen /> },
       {
         ...adminPlaceholder('users', 'AdminUsersScreen'),
         routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],

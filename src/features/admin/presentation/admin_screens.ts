@@ -2,3 +2,4 @@
 // joins it here and in the route table; until then its route shows the placeholder.
 export { ScreenPlaceholder as AdminPlaceholder } from '../../../core/config/screen_placeholder';
 export { PendingDepositsScreen, PendingWithdrawalsScreen } from './screens/admin_queue_screen';
+export { TierConfigScreen } from './screens/tier_config_screen';
