@@ -10,7 +10,7 @@ import { useResponsive } from '../../../../core/utils/responsive';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { QueueTx } from '../../data/models/queue_tx';
 import type { QueueType } from '../../data/services/admin_queue_service';
 import { AdminQueueProvider } from '../providers/admin_queue_provider';

@@ -9,7 +9,7 @@ import { PinkPanel } from '../../../../core/widgets/pink_panel';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AppConfig } from '../../../wallet/data/models/app_config';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AdminProvider } from '../providers/admin_provider';
 import { showAdminSnack } from '../widgets/admin_snack';
 import { AdminTopBar } from '../widgets/admin_top_bar';

@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { DepositPreview } from '../../../wallet/data/models/deposit_preview';
 import { PaymentBrand } from '../../../wallet/data/models/payment_brand';
 import { PAYMENT_METHODS, type PaymentMethod } from '../../../wallet/data/models/payment_method';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { DepositNumberEntry } from '../../data/models/deposit_number_entry';
 import { showAdminSnack } from './admin_snack';
 import { DepositNumberRow } from './deposit_number_row';
