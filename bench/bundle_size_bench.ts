@@ -1,5 +1,6 @@
-// Gzip size of the JavaScript a player downloads before the first screen (lazy chunks excluded),
-// and of the admin console's chunks, which only staff ever download.
+// Gzip size of the JavaScript a player downloads before the first screen: the page's script and
+// what it preloads (route groups and other lazy chunks excluded); and of the admin console's
+// chunks, which only staff ever download.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ interface ManifestChunk {
 }
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+const GZIP_BAR_KIB = 120;
 
 const adminModule = 'src/features/admin/presentation/admin_screens.ts';
 
@@ -46,6 +49,9 @@ export async function run(): Promise<void> {
   console.log(
     `initial JavaScript: ${player.count} file(s), ${kib(player.raw)} raw, ${kib(player.gzip)} gzip`,
   );
+
+  const met = player.gzip / 1024 <= GZIP_BAR_KIB ? 'met' : 'NOT met';
+  console.log(`  bar <= ${GZIP_BAR_KIB} KiB gzip: ${met}`);
 
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
   const adminFiles = [...closure(manifest, adminModule)].map((key) => manifest[key].file);

@@ -14,6 +14,7 @@ type Backlog = 'deposits' | 'withdrawals';
  * the configuration's load and save.
  */
 export class AdminProvider extends ChangeNotifier {
+  static readonly holderName = 'AdminProvider';
   readonly service: AdminService;
   private readonly lists: Record<Backlog, readonly WalletTx[]> = { deposits: [], withdrawals: [] };
   private readonly subscriptions: Record<Backlog, Subscription | null> = {
