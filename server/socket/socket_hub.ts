@@ -80,7 +80,10 @@ export class SocketHub {
     });
   }
 
-  /** Sends to every open socket of every staff account but `exceptUid`, whatever its permissions. */
+  /**
+   * Sends to every open socket of every staff account, whatever its
+   * permissions, but `exceptUid`'s: the one who acted has its own screen changed already.
+   */
   pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>, exceptUid?: string): void {
     for (const uid of this.byUid.keys()) {
       if (uid !== exceptUid && this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
