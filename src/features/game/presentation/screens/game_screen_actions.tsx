@@ -7,9 +7,9 @@ import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { PlayerColor } from '../../data/models/player_color';
 import type { GameProvider } from '../providers/game_provider';
 import { DiceTallyPanel, TallyEntry } from '../widgets/dice_tally_panel';
-import { showDiceSelectionPopup, type DiePickerContext } from '../widgets/die_picker';
+import type { DiePickerContext } from '../widgets/die_picker';
 import type { PickerPoint } from '../widgets/die_picker_placement';
-import { afterTapEnds } from './after_tap_ends';
+import { moveWithDieChoice } from './move_with_die_choice';
 import { seatsInOrder } from './table_seats';
 
 /** What the game screen's actions work with. */
@@ -109,20 +109,17 @@ export async function showRoomTally(room: GameRoom): Promise<void> {
 }
 
 /** Moves a tapped token; when more than one die can move it, the player picks the die first. */
-export async function moveTokenWithOptionalDiePicker(
+export function moveTokenWithOptionalDiePicker(
   context: GameScreenContext,
   color: PlayerColor,
   tokenIndex: number,
   tapPosition: PickerPoint,
 ): Promise<void> {
-  const dice = context.game.validDiceForToken(color, tokenIndex);
-  if (dice.length > 1) {
-    await afterTapEnds();
-    if (!context.isMounted()) return;
-    const chosen = await showDiceSelectionPopup(context.picker, tapPosition, dice);
-    if (chosen === null || !context.isMounted()) return;
-    context.game.moveToken(color, tokenIndex, chosen);
-    return;
-  }
-  context.game.moveToken(color, tokenIndex, dice.length === 1 ? dice[0] : null);
+  return moveWithDieChoice({
+    picker: context.picker,
+    isMounted: context.isMounted,
+    tapPosition,
+    dice: context.game.validDiceForToken(color, tokenIndex),
+    move: (die) => context.game.moveToken(color, tokenIndex, die),
+  });
 }

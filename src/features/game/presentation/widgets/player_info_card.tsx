@@ -1,9 +1,10 @@
 import { ArrowBigDown, ArrowBigUp, Heart } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { CoinDisc } from './coin_disc';
 import { DiceBox, DiceWidget } from './dice_widget';
+import { useHeldDiceReveal } from './held_dice_reveal';
 import { PendingDiceStack } from './pending_dice_stack';
 import { PlayerProfilePhoto, type ListenableValue } from './player_profile_photo';
 import { SEAT_COLORS } from './seat_colors';
@@ -42,17 +43,11 @@ export interface PlayerInfoCardProps {
   readonly missedTurns: number;
 }
 
-/** Long enough for a spinning die to settle, so the stack never gives the roll away early. */
-const REVEAL_MS = 1050;
 const LIVES = 5;
 const ARROW_SIZE = 20;
 const ARROW_GAP = 22;
 const ROW_SHIFT = 12;
 const GOLD = '#FFC93C';
-
-function sameDice(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
-}
 
 function LivesRow({ left }: { left: number }) {
   return (
@@ -113,62 +108,7 @@ function amountChip(
  */
 export function PlayerInfoCard(props: PlayerInfoCardProps) {
   const { player, isTurn, rolledLast, rollSerial, pendingDice, leansDown, diceLeft } = props;
-  const [shown, setShown] = useState<readonly number[]>(() => [...pendingDice]);
-  const lastRollSerial = useRef(rollSerial);
-  const previous = useRef<readonly number[]>(pendingDice);
-  const held = useRef<readonly number[] | null>(null);
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-
-  const cancelReveal = () => {
-    if (revealTimer.current !== null) clearTimeout(revealTimer.current);
-    revealTimer.current = null;
-  };
-  const reveal = () => {
-    cancelReveal();
-    const dice = held.current;
-    held.current = null;
-    if (mounted.current && dice) setShown(dice);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelReveal();
-    };
-  }, []);
-
-  const diceKey = pendingDice.join(',');
-  useLayoutEffect(() => {
-    const old = previous.current;
-    previous.current = pendingDice;
-    const ours = isTurn && rolledLast;
-    const newRoll = ours && rollSerial !== lastRollSerial.current;
-    if (newRoll) lastRollSerial.current = rollSerial;
-    const changed = !sameDice(old, pendingDice);
-    const grew = ours && (newRoll || old.length < pendingDice.length);
-    if (pendingDice.length > 0 && ours) {
-      if (changed && grew) {
-        held.current = [...pendingDice];
-        cancelReveal();
-        revealTimer.current = setTimeout(reveal, REVEAL_MS);
-        return;
-      }
-      if (!changed || revealTimer.current !== null) return;
-      setShown([...pendingDice]);
-      return;
-    }
-    cancelReveal();
-    held.current = null;
-    setShown([...pendingDice]);
-    // The queue is compared by value: the screen hands a fresh list on every build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [diceKey, isTurn, rolledLast, rollSerial]);
-
-  const onRollingChanged = (rolling: boolean) => {
-    if (!rolling && revealTimer.current !== null) reveal();
-  };
+  const { shown, onRollingChanged } = useHeldDiceReveal(pendingDice, isTurn && rolledLast, rollSerial);
 
   const color = SEAT_COLORS[player.color].main;
   const showStack = isTurn && rolledLast && shown.length > 0 && shown.includes(6);
