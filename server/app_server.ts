@@ -11,6 +11,7 @@ import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { homeModule } from './home/home_module';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -33,6 +34,7 @@ const featureModules: readonly ServerModule[] = [
   approvalRoutes,
   roomsModule,
   testRoutes,
+  homeModule,
 ];
 
 export interface ServerHooks {

@@ -20,6 +20,16 @@ export const AppColors = {
   mint: 0xffe4f5ea,
   white: 0xffffffff,
   black: 0xff000000,
+  /** Confirming actions in dialogs. */
+  actionGreen: 0xff22c55e,
+  /** The home screen's mode cards. */
+  modeTwoPlayers: 0xff7b3fbf,
+  modeFourPlayers: 0xff1e88e5,
+  modeFriends: 0xff2e9e5f,
+  modeQuickPlay: 0xffe94b3c,
+  /** The home screen's deposit and withdraw shortcuts. */
+  deposit: 0xff1d9a4a,
+  withdraw: 0xff2cdb74,
 } as const;
 
 /** CSS text of an 0xAARRGGBB colour, its alpha multiplied by `opacity`. */
