@@ -56,6 +56,13 @@ export type TurnLock =
 
 const NO_LOCK: TurnLock = { kind: 'none' };
 
+interface DerivedRoom {
+  readonly room: GameRoom;
+  readonly state: GameState;
+  /** Filled on first ask. */
+  movable: ReadonlySet<TokenKey> | null;
+}
+
 /**
  * Where the table goes next. Once one is set the others are ignored, until
  * another room is watched or the holder leaves the room.
@@ -107,9 +114,8 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   private readonly forcedMoveTimer = this.timers.slot();
   private readonly returnTimer = this.timers.slot();
 
-  private derivedFor: GameRoom | null = null;
-  private derivedState: GameState | null = null;
-  private derivedMovable: ReadonlySet<TokenKey> | null = null;
+  /** What the shown room gives the engine, worked out once per room object. */
+  private derived: DerivedRoom | null = null;
 
   private turnLock: TurnLock = NO_LOCK;
   /** Raised by every accepted roll and move: a late failure of an older one must not release a newer lock. */
@@ -283,8 +289,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
 
   get gameState(): GameState | null {
     if (!this.shownRoom) return null;
-    this.refreshDerived(this.shownRoom);
-    return this.derivedState;
+    return this.derivedOf(this.shownRoom).state;
   }
 
   /** At least two humans are still in, and I am one of them. */
@@ -325,9 +330,9 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   /** The turn's tokens that some queued die can move; kept per room object for the shown room. */
   movableTokensForCurrentTurn(room: GameRoom): ReadonlySet<TokenKey> {
     if (room !== this.shownRoom) return GameMoves.movableTokens(room);
-    this.refreshDerived(room);
-    this.derivedMovable ??= GameMoves.movableTokens(room);
-    return this.derivedMovable;
+    const derived = this.derivedOf(room);
+    derived.movable ??= GameMoves.movableTokens(room);
+    return derived.movable;
   }
 
   validDiceForToken(color: PlayerColor, tokenIndex: number): number[] {
@@ -392,7 +397,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.exitIntent = null;
     this.clearLocks();
     this.syncAutoReturn();
-    this.refreshDerived(null);
+    this.derived = null;
   }
 
   /** The player leaves the game screen of a finished game (or of a forfeit just confirmed). */
@@ -559,7 +564,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
 
   private show(room: GameRoom): void {
     this.shownRoom = room;
-    this.refreshDerived(room);
+    this.derivedOf(room);
     this.tracker.seedFaces(room);
     this.tracker.onSnapshot(room, this.myUid ?? '', this.active);
     this.updateLocks(room);
@@ -568,11 +573,9 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.notifyListeners();
   }
 
-  private refreshDerived(room: GameRoom | null): void {
-    if (room === this.derivedFor) return;
-    this.derivedFor = room;
-    this.derivedState = room ? room.toGameState() : null;
-    this.derivedMovable = null;
+  private derivedOf(room: GameRoom): DerivedRoom {
+    if (room !== this.derived?.room) this.derived = { room, state: room.toGameState(), movable: null };
+    return this.derived;
   }
 
   /** The locks follow the shown rooms only, never the answers, so their order does not matter. */
@@ -602,7 +605,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   }
 
   private gameStateOf(room: GameRoom): GameState {
-    if (room === this.derivedFor && this.derivedState) return this.derivedState;
+    if (room === this.derived?.room) return this.derived.state;
     return room.toGameState();
   }
 
