@@ -7,6 +7,7 @@ import { useWatch } from '../../../../core/state/use_watch';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
@@ -359,7 +360,7 @@ function StatusLine({ text, sixes }: { text: string; sixes: number }) {
         gap: 10,
         padding: '4px 12px',
         flex: 'none',
-        color: '#FFFFFF',
+        color: cssColor(AppColors.white),
         fontSize: 14,
         fontWeight: 700,
       }}
@@ -370,7 +371,7 @@ function StatusLine({ text, sixes }: { text: string; sixes: number }) {
       >
         {text}
       </span>
-      {sixes > 0 && <span style={{ color: '#FFC93C', fontWeight: 900 }}>{`6×${sixes}`}</span>}
+      {sixes > 0 && <span style={{ color: cssColor(AppColors.gold), fontWeight: 900 }}>{`6×${sixes}`}</span>}
     </div>
   );
 }

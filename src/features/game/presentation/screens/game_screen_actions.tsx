@@ -61,18 +61,18 @@ function LeaveDialog({ close }: { close: (forfeit: boolean) => void }) {
         padding: '20px 20px 10px',
         borderRadius: 20,
         background: cssColor(AppColors.deepGreen),
-        border: '1px solid rgba(255, 201, 60, 0.5)',
-        color: '#FFFFFF',
+        border: `1px solid ${cssColor(AppColors.gold, 0.5)}`,
+        color: cssColor(AppColors.white),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18, fontWeight: 800 }}>
-        <TriangleAlert size={24} color="#FFC93C" aria-hidden="true" />
+        <TriangleAlert size={24} color={cssColor(AppColors.gold)} aria-hidden="true" />
         {tr('gs_leave_game')}
       </div>
       <p style={{ margin: '12px 0 8px', fontSize: 14, lineHeight: 1.45 }}>{tr('gs_forfeit_body')}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-        {button(tr('gs_stay'), false, '#93F0C4')}
-        {button(tr('gs_leave_forfeit'), true, '#FF6B6B')}
+        {button(tr('gs_stay'), false, cssColor(AppColors.stayGreen))}
+        {button(tr('gs_leave_forfeit'), true, cssColor(AppColors.forfeitRed))}
       </div>
     </div>
   );

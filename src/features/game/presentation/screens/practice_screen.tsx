@@ -4,6 +4,7 @@ import { useRouter } from '../../../../core/navigation/router_view';
 import { lazyHolder, ScreenScope, useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { GameMoves } from '../../data/engine/game_moves';
 import { TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
@@ -157,7 +158,7 @@ function PracticeTable({ provider }: { provider: PracticeProvider }) {
           style={{
             padding: '10px 12px 18px',
             textAlign: 'center',
-            color: '#FFFFFF',
+            color: cssColor(AppColors.white),
             fontSize: 15,
             fontWeight: 700,
             whiteSpace: 'nowrap',

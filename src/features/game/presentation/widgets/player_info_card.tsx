@@ -1,5 +1,6 @@
 import { ArrowBigDown, ArrowBigUp, Heart } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { CoinDisc } from './coin_disc';
@@ -47,7 +48,7 @@ const LIVES = 5;
 const ARROW_SIZE = 20;
 const ARROW_GAP = 22;
 const ROW_SHIFT = 12;
-const GOLD = '#FFC93C';
+const GOLD = cssColor(AppColors.gold);
 
 function LivesRow({ left }: { left: number }) {
   return (
@@ -57,8 +58,8 @@ function LivesRow({ left }: { left: number }) {
           key={i}
           size={12}
           strokeWidth={2.4}
-          color="#FF4D5E"
-          fill={i < left ? '#FF4D5E' : 'none'}
+          color={cssColor(AppColors.lifeRed)}
+          fill={i < left ? cssColor(AppColors.lifeRed) : 'none'}
           data-filled={i < left}
         />
       ))}
@@ -158,7 +159,7 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
             width: ARROW_SIZE,
             height: ARROW_SIZE,
             pointerEvents: 'none',
-            filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.5))',
+            filter: `drop-shadow(0 1px 2px ${cssColor(AppColors.black, 0.5)})`,
           }}
         >
           {leansDown ? (
@@ -190,7 +191,13 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
   const balanceChip =
     balance === null ? null : (
       <div key="balance" style={{ [leansDown ? 'marginBottom' : 'marginTop']: 1 }}>
-        {amountChip('balance-chip', balance, 'rgba(0, 0, 0, 0.45)', '#FFFFFF', false)}
+        {amountChip(
+          'balance-chip',
+          balance,
+          cssColor(AppColors.black, 0.45),
+          cssColor(AppColors.white),
+          false,
+        )}
       </div>
     );
   const items: ReactNode[] = [
@@ -201,7 +208,7 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
       style={{
         width: 130,
         margin: '0 auto',
-        color: '#FFFFFF',
+        color: cssColor(AppColors.white),
         fontSize: 14,
         fontWeight: 700,
         textAlign: 'center',
@@ -213,7 +220,9 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
       {player.name || '—'}
     </div>,
     balanceChip,
-    <div key="prize">{amountChip('prize-chip', props.prizeAmount, GOLD, '#06331C', true)}</div>,
+    <div key="prize">
+      {amountChip('prize-chip', props.prizeAmount, GOLD, cssColor(AppColors.deepGreen), true)}
+    </div>,
   ];
   if (leansDown) items.reverse();
 

@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import type { PlayerColor } from '../../data/models/player_color';
 import type { ProgressNotifier } from '../providers/game_turn_timer';
 import { DiceBox, DiceWidget } from './dice_widget';
@@ -81,7 +82,7 @@ export function PracticeSeatCard({
       <div
         style={{
           maxWidth: 130,
-          color: '#FFFFFF',
+          color: cssColor(AppColors.white),
           fontSize: 14,
           fontWeight: 700,
           whiteSpace: 'nowrap',
