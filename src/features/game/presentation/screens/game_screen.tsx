@@ -4,10 +4,10 @@ import { useBackHandler, useRouter } from '../../../../core/navigation/router_vi
 import { SoundService } from '../../../../core/services/sound_service';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
