@@ -28,7 +28,14 @@ export function BoardArea({ quarterTurns, board, tokens, data }: BoardAreaProps)
           {...data}
           style={{ position: 'relative', width: side, height: side }}
         >
-          <div style={{ position: 'absolute', inset: 0, transform: `rotate(${quarterTurns * 90}deg)` }}>
+          {/* An unturned board gets no transform, which would give it a layer of its own. */}
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              transform: quarterTurns === 0 ? undefined : `rotate(${quarterTurns * 90}deg)`,
+            }}
+          >
             {board}
           </div>
           <div style={{ position: 'absolute', inset: 0 }}>{tokens}</div>
