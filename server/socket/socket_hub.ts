@@ -43,6 +43,8 @@ export interface SocketHubOptions {
   readonly idleMs: number;
   /** Read at each staff push, so that a role change takes effect at once. */
   readonly isStaff: (uid: string) => boolean;
+  /** The user's own form (none for an account that is gone), for a push the user missed while offline. */
+  readonly ownUser?: (uid: string) => Readonly<Record<string, unknown>> | undefined;
 }
 
 /**
@@ -54,6 +56,9 @@ export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
   private readonly offlineListeners: Array<(uid: string) => void> = [];
+  private readonly firstFrameListeners: Array<(client: SocketClient) => void> = [];
+  /** Users whose data changed while they had no socket open. */
+  private readonly missedUserPush = new Set<string>();
   private ackFaults: AckFaults | undefined;
 
   constructor(private readonly options: SocketHubOptions) {}
@@ -91,9 +96,19 @@ export class SocketHub {
     return [...this.byUid.keys()];
   }
 
+  /** A change to the user found no socket open: the next socket to open is told of it. */
+  userChangedOffline(uid: string): void {
+    this.missedUserPush.add(uid);
+  }
+
   /** Called when the last open socket of a user closes. */
   onUserOffline(listener: (uid: string) => void): void {
     this.offlineListeners.push(listener);
+  }
+
+  /** Called once per socket, right after the first frame it sent (a heartbeat or a request) was handled. */
+  onFirstFrame(listener: (client: SocketClient) => void): void {
+    this.firstFrameListeners.push(listener);
   }
 
   /** When the user's sockets last received a frame, heartbeats included; undefined while offline. */
@@ -170,6 +185,9 @@ export class SocketHub {
       log: this.options.log,
       idleMs: this.options.idleMs,
       handlerFor: (type) => this.handlers.get(type),
+      firstFrameHandled: () => {
+        for (const listener of this.firstFrameListeners) listener(client);
+      },
       ackFaults: () => this.ackFaults,
     });
     let connections = this.byUid.get(client.uid);
@@ -179,6 +197,12 @@ export class SocketHub {
     }
     connections.add(connection);
     socket.on('close', () => this.forget(connection));
+    // A change made while the user had no socket open (a refund at start, a
+    // decision taken while offline) sent no push; the opening socket gets it.
+    if (this.missedUserPush.delete(client.uid)) {
+      const user = this.options.ownUser?.(client.uid);
+      if (user) client.pushToSocket('user', { user });
+    }
   }
 
   private forget(connection: SocketConnection): void {

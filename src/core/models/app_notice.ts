@@ -1,12 +1,11 @@
 import { base64ToBytes } from '../utils/base64';
 import { readBool, type JsonMap } from './json_reader';
+import { textOf } from './json_text';
 
 /** Text form of whatever JSON value stands under `key`; absent or null gives "". */
 function textAt(map: JsonMap, key: string): string {
   const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return value === undefined || value === null ? '' : textOf(value);
 }
 
 // Inline pictures are decoded once per process, keyed by notice id and text length.

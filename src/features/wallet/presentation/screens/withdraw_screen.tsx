@@ -1,13 +1,12 @@
 import { ArrowRight, BadgeCheck, TriangleAlert } from 'lucide-react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../../../core/l10n/tr';
-import { useRouter } from '../../../../core/navigation/router_view';
+import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import {
@@ -20,7 +19,7 @@ import { WalletProvider } from '../providers/wallet_provider';
 import { BonusLockNote } from '../widgets/bonus_lock_note';
 import { openChangeNumberSheet } from '../widgets/change_number_sheet';
 import { PayoutNumberField } from '../widgets/payout_number_field';
-import { useIsShown } from '../widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { useKeyboardInset } from '../widgets/use_keyboard_inset';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 import { WithdrawPasswordField } from '../widgets/withdraw_password_field';
@@ -57,6 +56,7 @@ export function WithdrawScreen() {
   const wallet = useWatch(useHolder(WalletProvider));
   const auth = useWatch(useHolder(AuthProvider));
   const router = useRouter();
+  const showSnackBar = usePageSnackBar();
   const isShown = useIsShown();
   const keyboard = useKeyboardInset();
   const scroller = useRef<HTMLDivElement>(null);
