@@ -209,6 +209,30 @@ describe('support tickets', () => {
     expect((await server.get('/api/support/tickets', player.token)).body.tickets).toEqual([]);
   });
 
+  it.each<[string, { text: string; ticket?: string; permissions?: string[] }, number, string]>([
+    ['a blank text', { text: '  ' }, 400, 'Write a reply.'],
+    ['1001 characters', { text: 'ক্ষ'.repeat(1001) }, 400, 'Reply is too long.'],
+    ['a ticket that does not exist', { text: 'Hi', ticket: 'tk_missing' }, 404, 'Ticket not found.'],
+    [
+      'a staff member without the support permission',
+      { text: 'Hi', permissions: ['deposits'] },
+      403,
+      'You do not have the "Support" permission.',
+    ],
+  ])('refuses a staff reply with %s', async (_case, { text, ticket, permissions }, status, message) => {
+    const player = await server.register();
+    const staff = await server.staff(permissions ?? ['support']);
+    const opened = await openTicket(player.token);
+    const answer = await server.post(
+      `/api/admin/support/tickets/${ticket ?? (opened.id as string)}/reply`,
+      { text },
+      staff.token,
+    );
+    expect([answer.status, (answer.body.error as Json).message]).toEqual([status, message]);
+    const detail = await server.get(`/api/support/tickets/${opened.id}`, player.token);
+    expect(detail.body.messages).toHaveLength(1);
+  });
+
   it('takes a full Bengali subject and a full message of emoji with skin tones', async () => {
     const player = await server.register();
     const subject = 'ক্ষ'.repeat(120);
