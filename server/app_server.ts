@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
+import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
@@ -19,6 +20,7 @@ import { serveStaticSite } from './http/static_site';
 import { notificationRoutes } from './notifications/notification_routes';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
+import { supportModule } from './support/support_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
@@ -37,12 +39,14 @@ const featureModules: readonly ServerModule[] = [
   authRoutes,
   walletRoutes,
   approvalRoutes,
+  configAdminRoutes,
   roomsModule,
   lobbyModule,
   socialRoutes,
   notificationRoutes,
   testRoutes,
   homeModule,
+  supportModule,
 ];
 
 export interface ServerHooks {

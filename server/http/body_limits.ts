@@ -12,11 +12,8 @@
 export const bodyLimits = {
   /** A form's worth of bounded fields: every request of the API but pictures. */
   form: 8 * 1024,
-  /**
-   * A staff message at the longest its fields allow: eight code points a
-   * character, four bytes each, so no text the fields accept is refused.
-   */
-  staffMessage: 32 * 1024,
+  /** A long message (tens of KiB of text, every character possibly escaped) and no picture. */
+  longText: 512 * 1024,
   /** One screenshot or picture in base64. */
   image: 8 * 1024 * 1024,
 } as const;

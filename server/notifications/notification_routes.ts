@@ -3,12 +3,9 @@ import { invalidArgument, notFound, signInFirst } from '../http/api_error';
 import { bodyLimits } from '../http/body_limits';
 import { QueryReader, readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
-import { fitsStaffField, isPhone } from '../value_rules';
+import { isPhone, limitedText, textLimits } from '../value_rules';
 import { notificationSchema } from './notification_schema';
 import { NotificationStore } from './notification_store';
-
-const titleLimit = 80;
-const bodyLimit = 500;
 
 /** The player's notification feed, and the staff calls that send and delete notifications. */
 export function notificationRoutes(ctx: ServerContext): void {
@@ -39,7 +36,7 @@ export function notificationRoutes(ctx: ServerContext): void {
     return store.page(limit, offset);
   });
 
-  app.post('/api/admin/notifications', { bodyLimit: bodyLimits.staffMessage }, (request) => {
+  app.post('/api/admin/notifications', { bodyLimit: bodyLimits.longText }, (request) => {
     const staff = access.requireStaff(request, 'notifications');
     const fields = readBody(request);
     const title = fields.text('title').trim();
@@ -47,9 +44,9 @@ export function notificationRoutes(ctx: ServerContext): void {
     // Only an absent or null phone is a broadcast: an empty one is a bad number, never "everyone".
     const targetPhone = fields.optionalText('targetPhone')?.trim();
     if (title === '') throw invalidArgument('Title is required');
-    if (!fitsStaffField(title, titleLimit)) throw invalidArgument('Title is too long.');
+    limitedText(title, textLimits.notificationTitle);
     if (body === '') throw invalidArgument('Message is required');
-    if (!fitsStaffField(body, bodyLimit)) throw invalidArgument('Message is too long.');
+    limitedText(body, textLimits.notificationBody);
     if (targetPhone !== undefined && !isPhone(targetPhone))
       throw invalidArgument('Enter a valid BD phone (01XXXXXXXXX)');
     const target = targetPhone === undefined ? undefined : accounts.byPhone(targetPhone);

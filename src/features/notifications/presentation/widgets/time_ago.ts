@@ -5,7 +5,7 @@ const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 
-/** How long ago `time` was, in the largest whole unit; a time in the future is "Just now". */
+/** A short relative time in the current language: "Just now", "5m ago", "3h ago", "2d ago". */
 export function timeAgo(time: Date, nowMs: number = clock().wallMs()): string {
   const elapsed = nowMs - time.getTime();
   if (elapsed < minuteMs) return tr('nt_just_now');
