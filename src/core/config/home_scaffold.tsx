@@ -9,6 +9,7 @@ import { useHolder } from '../state/app_scope';
 import { useWatch } from '../state/use_watch';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenBackground } from '../widgets/screen_background';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 /**
  * The home page until the lobby's home screen is in: who is signed in, the
@@ -36,7 +37,10 @@ export function HomeScaffold() {
 
   return (
     <ScreenBackground>
-      <main aria-label="HomeScreen" style={{ padding: 24, color: '#fff', display: 'grid', gap: 16 }}>
+      <main
+        aria-label="HomeScreen"
+        style={{ padding: 24, color: cssColor(AppColors.white), display: 'grid', gap: 16 }}
+      >
         <header style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <h1 style={{ fontSize: 20, margin: 0 }}>{user ? user.name || user.phone : ''}</h1>
           {user && <CoinBalance amount={user.balance} onTap={() => router.go('/wallet')} />}

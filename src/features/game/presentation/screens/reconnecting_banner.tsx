@@ -3,13 +3,14 @@ import { useWatch } from '../../../../core/state/use_watch';
 import type { ConnectionFlag } from '../../../../core/network/live_socket';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { TableBanner } from './table_banner';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** Nothing while the socket is connected; while it is not, says so and that the turns go on. */
 export function ReconnectingBanner({ connected }: { connected: ConnectionFlag }) {
   useWatch(connected);
   if (connected.value) return null;
   return (
-    <TableBanner testId="reconnecting-banner" background="#C62828">
+    <TableBanner testId="reconnecting-banner" background={cssColor(AppColors.bannerRed)}>
       <div
         style={{
           display: 'flex',
@@ -20,7 +21,7 @@ export function ReconnectingBanner({ connected }: { connected: ConnectionFlag })
           fontWeight: 800,
         }}
       >
-        <Spinner size={14} color="#FFFFFF" strokeWidth={2} />
+        <Spinner size={14} color={cssColor(AppColors.white)} strokeWidth={2} />
         {tr('gs_reconnecting')}
       </div>
       <div style={{ fontSize: 12, fontWeight: 600, opacity: 0.92 }}>{tr('gs_reconnecting_hint')}</div>

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, useSyncExternalStore, type CSSProperties
 import type { Listenable } from '../../../../core/state/change_notifier';
 import { useBackAndForth } from './back_and_forth';
 import { withAlpha } from './seat_colors';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** A number that changes over time and says so to its listeners, such as a turn countdown. */
 export interface ListenableValue<T> extends Listenable {
@@ -23,20 +24,20 @@ export interface PlayerProfilePhotoProps {
   readonly turnProgress?: ListenableValue<number> | null;
 }
 
-const GLOW = '#FFE082';
+const GLOW = cssColor(AppColors.lightGold);
 const FACE_PALETTE = [
-  '#FFD180',
-  '#64B5F6',
-  '#E57373',
-  '#424242',
-  '#7E57C2',
-  '#66BB6A',
-  '#B0BEC5',
-  '#D7CCC8',
-  '#CE93D8',
-  '#FFCC80',
-  '#A5D6A7',
-  '#8D6E63',
+  cssColor(AppColors.avatarPeach),
+  cssColor(AppColors.avatarBlue),
+  cssColor(AppColors.avatarRed),
+  cssColor(AppColors.pipGrey),
+  cssColor(AppColors.avatarPurple),
+  cssColor(AppColors.avatarGreen),
+  cssColor(AppColors.avatarGrey),
+  cssColor(AppColors.avatarTaupe),
+  cssColor(AppColors.avatarLilac),
+  cssColor(AppColors.avatarApricot),
+  cssColor(AppColors.avatarSage),
+  cssColor(AppColors.avatarBrown),
 ] as const;
 
 /** The same name hash as the preset avatars, so a player keeps one face everywhere. */
@@ -59,7 +60,7 @@ function luminance(hex: string): number {
 /** A preset face: the palette colour of the name, two eyes and a smile. */
 function Face({ name }: { name: string }) {
   const fill = FACE_PALETTE[hashIndex(name, FACE_PALETTE.length)];
-  const ink = luminance(fill) < 0.45 ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const ink = luminance(fill) < 0.45 ? cssColor(AppColors.white) : cssColor(AppColors.black, 0.87);
   return (
     <svg
       data-testid="preset-face"
@@ -177,7 +178,7 @@ function TurnRing({ progress, side }: { progress: ListenableValue<number>; side:
           d={ringPath(side)}
           pathLength={1}
           fill="none"
-          stroke="rgba(255, 255, 255, 0.9)"
+          stroke={cssColor(AppColors.white, 0.9)}
           strokeWidth={3.5}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -265,7 +266,7 @@ export function PlayerProfilePhoto({
           padding: 3,
           borderRadius: 12,
           background: accentColor,
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 2px 4px ${cssColor(AppColors.black, 0.25)}`,
         }}
       >
         <div
@@ -275,7 +276,7 @@ export function PlayerProfilePhoto({
             boxSizing: 'border-box',
             padding: 1.5,
             borderRadius: 9,
-            background: '#FFFFFF',
+            background: cssColor(AppColors.white),
           }}
         >
           <div

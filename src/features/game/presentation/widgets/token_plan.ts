@@ -46,8 +46,7 @@ function movePlan(change: Change, startAt: number): TokenMovePlan {
   const { token, from, to } = change;
   const path = LudoEngine.pathBetween(token.color, from, to);
   const sentHome = from.isPath && to.isYard;
-  if (sentHome || dieWalkSteps(token.color, from, to) !== null)
-    return { token, path, hops: true, startAt };
+  if (sentHome || dieWalkSteps(token.color, from, to) !== null) return { token, path, hops: true, startAt };
   return { token, path: [from, to], hops: false, startAt };
 }
 
