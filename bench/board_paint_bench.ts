@@ -7,7 +7,7 @@ import { stringTable } from '../src/core/l10n/string_table';
 import { tokenPoint, type TokenSpot } from '../tests/e2e/support/game_app';
 import { readPractice, redDie } from '../tests/e2e/support/practice_table';
 
-const PORT = 8191;
+const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const BASE = `http://127.0.0.1:${PORT}`;
 const PAINT_P95_BAR_MS = 4;
 const LONG_TASK_BAR_MS = 50;
