@@ -42,11 +42,16 @@ describe('BriskoApp', () => {
     expect(screen.getByText('Play Ludo. Win real rewards.')).toBeInTheDocument();
 
     await act(() => settle(30));
-    expect(screen.getByRole('heading', { name: 'Rahim' })).toBeVisible();
+    expect(screen.getByTestId('home-name')).toHaveTextContent('Rahim');
     expect(window.location.pathname).toBe('/home');
     // The landing page and the home page read only these.
     expect(readNames()).toEqual(new Set(['LocaleProvider', 'AuthProvider', 'WalletProvider']));
 
+    // The way out of the account is on the settings page.
+    act(() => {
+      window.history.pushState(null, '', '/settings');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
     fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
     await act(() => settle(30));
     expect(api.posts.map((post) => post.path)).toEqual(['/api/auth/logout']);

@@ -1,6 +1,7 @@
+import type { AdminAlertKind } from '../client_modules';
 import type { SocketHub } from '../socket/socket_hub';
 
-export type AdminAlertKind = 'deposit' | 'withdraw' | 'ticket';
+export type { AdminAlertKind } from '../client_modules';
 
 /** Tells every open staff screen that a queue or the support desk changed. */
 export function sendAdminAlert(hub: SocketHub, kind: AdminAlertKind): void {

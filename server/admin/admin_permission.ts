@@ -1,4 +1,4 @@
-import { ADMIN_PERMISSIONS, type AdminPermission } from '../../src/features/auth/data/models/app_user';
+import { ADMIN_PERMISSIONS, type AdminPermission } from '../client_modules';
 
 // The list, its order and the labels are the client's, so the server keeps the
 // same order on the wire and a refusal names a permission as the console shows it.
@@ -7,7 +7,7 @@ export {
   adminPermissionLabel,
   adminPermissionsInOrder as orderedPermissions,
   type AdminPermission,
-} from '../../src/features/auth/data/models/app_user';
+} from '../client_modules';
 
 export function isAdminPermission(name: string): name is AdminPermission {
   return (ADMIN_PERMISSIONS as readonly string[]).includes(name);

@@ -1,17 +1,18 @@
+import type { AckErrorCode } from '../client_modules';
+
 /**
- * A refusal that reaches the client as `{"error":{"code","message"}}` over
- * REST, or as an ack with `ok: false` on the socket. Each code has one HTTP
- * status.
+ * The code of a refusal that reaches the client as `{"error":{"code","message"}}`
+ * over REST, or as an ack with `ok: false` on the socket. Each code has one
+ * HTTP status.
  */
-export type ErrorCode =
-  | 'invalid-argument'
-  | 'failed-precondition'
-  | 'unauthenticated'
-  | 'permission-denied'
-  | 'not-found'
-  | 'already-exists'
-  | 'resource-exhausted'
-  | 'internal';
+export type ErrorCode = AckErrorCode;
+
+/**
+ * A refusal that server code tells apart from others of its code without
+ * reading the text. It never goes on the wire, where the message stays as
+ * the contract has it.
+ */
+export type RefusalKind = 'insufficient_balance';
 
 const statusOf: Readonly<Record<ErrorCode, number>> = {
   'invalid-argument': 400,
@@ -31,6 +32,7 @@ export class ApiError extends Error {
     readonly code: ErrorCode,
     message: string,
     status?: number,
+    readonly kind?: RefusalKind,
   ) {
     super(message);
     this.status = status ?? statusOf[code];
@@ -53,4 +55,5 @@ export const malformedRequest = (): ApiError => invalidArgument('Malformed reque
 export const signInFirst = (): ApiError => new ApiError('unauthenticated', 'Sign in first.');
 export const tooLarge = (): ApiError => new ApiError('invalid-argument', 'Request is too large.', 413);
 export const internalError = (): ApiError => new ApiError('internal', 'Something went wrong.');
-export const insufficientBalance = (): ApiError => failedPrecondition('Insufficient balance.');
+export const insufficientBalance = (): ApiError =>
+  new ApiError('failed-precondition', 'Insufficient balance.', undefined, 'insufficient_balance');

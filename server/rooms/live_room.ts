@@ -1,11 +1,19 @@
-import type { GameState } from '../../src/features/game/data/models/game_state';
-import type { PlayerColor } from '../../src/features/game/data/models/player_color';
-import { GameRoom } from '../../src/features/lobby/data/models/game_room';
+import {
+  GameRoom,
+  type ChatLineJson,
+  type DiceStatsJson,
+  type GameState,
+  type PlayerColor,
+  type RoomJson,
+  type RoomMode,
+  type RoomPlayerJson,
+  type RoomStatus,
+  type RoomTurnJson,
+} from '../client_modules';
 
-export const roomModes = ['2p', '3p', '4p', 'teamup', 'friends'] as const;
-export type RoomMode = (typeof roomModes)[number];
+export type { RoomMode, RoomStatus } from '../client_modules';
 
-export type RoomStatus = 'waiting' | 'playing' | 'finished' | 'abandoned';
+export const roomModes = ['2p', '3p', '4p', 'teamup', 'friends'] as const satisfies readonly RoomMode[];
 
 /** What a seat's stake took, kept so that a refund can give all of it back. */
 export interface SeatStake {
@@ -54,13 +62,7 @@ export interface RoomDie {
   readonly ts: number;
 }
 
-export interface ChatLine {
-  readonly roomId: string;
-  readonly id: string;
-  readonly uid: string;
-  readonly text: string;
-  readonly ts: number;
-}
+export type ChatLine = ChatLineJson;
 
 export interface RoomSetup {
   readonly id: string;
@@ -179,8 +181,9 @@ export class LiveRoom {
     return GameRoom.fromMap(this.id, this.toJson()).toGameState();
   }
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+  /** Optional keys are left out rather than sent as null: the client drops a push with a key of the wrong type. */
+  toJson(): RoomJson {
+    return {
       id: this.id,
       mode: this.mode,
       tier: this.tier,
@@ -190,24 +193,23 @@ export class LiveRoom {
       openTokensPerPlayer: 0,
       createdAt: this.createdAt,
       lastActivityAt: this.lastActivityAt,
+      ...(this.winner !== undefined && { winner: this.winner }),
+      ...(this.winnerTeam !== undefined && { winnerTeam: this.winnerTeam }),
+      ...(this.roomCode !== undefined && { roomCode: this.roomCode }),
+      ...(this.hostUid !== undefined && { hostUid: this.hostUid }),
+      players: Object.fromEntries(this.seats.map((seat) => [seat.uid, playerJson(seat)])),
+      tokens: Object.fromEntries(this.seats.map((seat) => [seat.color, [...this.tokensOf(seat.color)]])),
+      turn: this.turnJson(),
+      ...(this.dice && { dice: { ...this.dice } }),
+      diceStats: Object.fromEntries(
+        this.seats.map((seat) => [seat.uid, statsJson(this.diceStats.get(seat.uid))]),
+      ),
+      quickPlayUnlockedTokens: Object.fromEntries(
+        [...this.unlocked]
+          .filter(([, indexes]) => indexes.length > 0)
+          .map(([color, indexes]) => [color, [...indexes]]),
+      ),
     };
-    if (this.winner !== undefined) json.winner = this.winner;
-    if (this.winnerTeam !== undefined) json.winnerTeam = this.winnerTeam;
-    if (this.roomCode !== undefined) json.roomCode = this.roomCode;
-    if (this.hostUid !== undefined) json.hostUid = this.hostUid;
-    json.players = Object.fromEntries(this.seats.map((seat) => [seat.uid, playerJson(seat)]));
-    json.tokens = Object.fromEntries(this.seats.map((seat) => [seat.color, [...this.tokensOf(seat.color)]]));
-    json.turn = this.turnJson();
-    if (this.dice) json.dice = { ...this.dice };
-    json.diceStats = Object.fromEntries(
-      this.seats.map((seat) => [seat.uid, statsJson(this.diceStats.get(seat.uid))]),
-    );
-    json.quickPlayUnlockedTokens = Object.fromEntries(
-      [...this.unlocked]
-        .filter(([, indexes]) => indexes.length > 0)
-        .map(([color, indexes]) => [color, [...indexes]]),
-    );
-    return json;
   }
 
   tokensOf(color: PlayerColor): readonly number[] {
@@ -227,9 +229,10 @@ export class LiveRoom {
     if (!seat.bot) this.missedTurns.set(seat.uid, 0);
   }
 
-  private turnJson(): Record<string, unknown> {
+  private turnJson(): RoomTurnJson {
     const holder = this.turnHolder;
-    const turn: Record<string, unknown> = {
+    const moved = this.movedRollSerial;
+    return {
       uid: holder.uid,
       color: holder.color,
       consecutiveSixes: this.consecutiveSixes,
@@ -238,26 +241,23 @@ export class LiveRoom {
       pendingDice: [...this.pendingDice],
       pendingBonusRolls: this.pendingBonusRolls,
       missedTurns: Object.fromEntries(this.missedTurns),
+      ...(this.autoResolvingUid !== undefined && { autoResolvingUid: this.autoResolvingUid }),
+      ...(moved !== undefined && { movedRollSerial: moved }),
     };
-    if (this.autoResolvingUid !== undefined) turn.autoResolvingUid = this.autoResolvingUid;
-    const moved = this.movedRollSerial;
-    if (moved !== undefined) turn.movedRollSerial = moved;
-    return turn;
   }
 }
 
-function playerJson(seat: RoomSeat): Record<string, unknown> {
-  const player: Record<string, unknown> = {
+function playerJson(seat: RoomSeat): RoomPlayerJson {
+  return {
     uid: seat.uid,
     name: seat.name,
     color: seat.color,
     seat: seat.seat,
     forfeit: seat.forfeit,
     team: seat.team,
+    ...(seat.lastSeenAt !== undefined && { lastSeenAt: seat.lastSeenAt }),
+    ...(seat.photoBase64 && { photoBase64: seat.photoBase64 }),
   };
-  if (seat.lastSeenAt !== undefined) player.lastSeenAt = seat.lastSeenAt;
-  if (seat.photoBase64) player.photoBase64 = seat.photoBase64;
-  return player;
 }
 
 /** Faces 1 to 6, then the total. */
@@ -265,7 +265,7 @@ function newStats(): number[] {
   return [0, 0, 0, 0, 0, 0, 0];
 }
 
-function statsJson(stats: readonly number[] = newStats()): Record<string, number> {
+function statsJson(stats: readonly number[] = newStats()): DiceStatsJson {
   return {
     face1: stats[0],
     face2: stats[1],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import type { PlayerColor, RoomJson, RoomTurnJson } from '../client_modules';
 import { ApiError } from '../http/api_error';
 import { silentLog } from '../server_log';
 import { loadSettings, type GameTimings } from '../settings';
@@ -7,13 +7,11 @@ import { ManualClock } from '../testing/manual_clock';
 import { LiveRoom, seatColors, type RoomMode, type RoomSeat } from './live_room';
 import { minWaitMs, RoomGame } from './room_game';
 
-type Json = Record<string, unknown>;
-
 const defaults: GameTimings = loadSettings({}, () => {}).timing;
 
 interface Push {
   readonly at: number;
-  readonly room: Json;
+  readonly room: RoomJson;
 }
 
 interface TableOptions {
@@ -75,8 +73,8 @@ function table(options: TableOptions) {
   return { room, game, clock, pushes, finishedCount: () => finished, facesLeft: () => faces.length };
 }
 
-function turnOf(push: Push): Json {
-  return push.room.turn as Json;
+function turnOf(push: Push): RoomTurnJson {
+  return push.room.turn;
 }
 
 /** serial, "m" when the move is shown applied, colour to move, pending dice, R(olled) or W(aiting), bonus rolls. */
@@ -456,9 +454,9 @@ describe('the turn clock', () => {
     t.clock.advance(120000);
     const last = t.pushes.at(-1)!;
     expect(last.room).toMatchObject({ status: 'finished', winner: 'bot1' });
-    expect((last.room.players as Record<string, Json>).p1.forfeit).toBe(true);
+    expect(last.room.players.p1.forfeit).toBe(true);
     expect(turnOf(last).missedTurns).toEqual({ p1: 5 });
-    const misses = t.pushes.map((push) => (turnOf(push).missedTurns as Json).p1);
+    const misses = t.pushes.map((push) => turnOf(push).missedTurns.p1);
     expect([...new Set(misses)]).toEqual([0, 1, 2, 3, 4, 5]);
     expect(t.finishedCount()).toBe(1);
     // The fifth miss forfeits at once: no auto-played roll after it.

@@ -1,7 +1,4 @@
-import { BotAi } from '../../src/features/game/data/engine/bot_ai';
-import { GameMoves } from '../../src/features/game/data/engine/game_moves';
-import { LudoEngine } from '../../src/features/game/data/engine/ludo_engine';
-import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import { BotAi, GameMoves, LudoEngine, type PlayerColor } from '../client_modules';
 import { failedPrecondition, invalidArgument, notFound } from '../http/api_error';
 import type { ServerClock, TimerHandle } from '../server_clock';
 import type { ServerLog } from '../server_log';

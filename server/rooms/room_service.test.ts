@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameMoves } from '../../src/features/game/data/engine/game_moves';
+import { GameMoves } from '../client_modules';
 import { silentLog } from '../server_log';
 import { loadSettings, type SettingsSource } from '../settings';
 import { WalletFixture } from '../testing/wallet_fixture';
@@ -20,8 +20,8 @@ let pushes: Pushed[];
 beforeEach(() => {
   fixture = new WalletFixture();
   pushes = [];
-  vi.spyOn(fixture.hub, 'pushToUser').mockImplementation((uid, t, payload = {}) => {
-    pushes.push({ uid, t, payload: payload as Json });
+  vi.spyOn(fixture.hub, 'pushToUser').mockImplementation((uid, t, payload) => {
+    pushes.push({ uid, t, payload: payload as unknown as Json });
   });
 });
 afterEach(() => fixture.close());
@@ -294,25 +294,44 @@ describe('rematch', () => {
     [
       'one player short of money',
       'Insufficient balance.',
+      'insufficient_balance',
       (uid: string) => fixture.ledger.adjust(uid, -920, 'spent'),
+    ],
+    [
+      // The ledger's own check inside the transaction is the last word.
+      'one player short of money only by the ledger',
+      'Insufficient balance.',
+      'insufficient_balance',
+      (uid: string) => {
+        fixture.ledger.adjust(uid, -920, 'spent');
+        const byUid = fixture.accounts.byUid.bind(fixture.accounts);
+        vi.spyOn(fixture.accounts, 'byUid').mockImplementation((who) => {
+          const row = byUid(who);
+          return row && who === uid ? { ...row, balance: 1000 } : row;
+        });
+      },
     ],
     [
       'one player seated elsewhere',
       'A player is already in another game.',
+      'seat_taken',
       (uid: string, rooms: RoomService) => rooms.createRoom(roomSpec('2p', [{ uid }, { bot: true }])),
     ],
-  ] as const)('fails with %s: a reason, no charge, votes cleared', (_name, reason, spoil) => {
-    const rooms = service();
-    const [a, b] = [player(), player()];
-    const old = wonRoom(rooms, a, b);
-    spoil(b, rooms);
-    const balances = [account(a).balance, account(b).balance];
-    rooms.voteRematch(a, old.id, true);
-    rooms.voteRematch(b, old.id, true);
-    expect(rematchPushes(old.id).at(-1)).toEqual({ roomId: old.id, votes: {}, failed: true, reason });
-    expect([account(a).balance, account(b).balance]).toEqual(balances);
-    expect(old.votes.size).toBe(0);
-  });
+  ] as const)(
+    'fails with %s: a reason and its code, no charge, votes cleared',
+    (_name, reason, code, spoil) => {
+      const rooms = service();
+      const [a, b] = [player(), player()];
+      const old = wonRoom(rooms, a, b);
+      spoil(b, rooms);
+      const balances = [account(a).balance, account(b).balance];
+      rooms.voteRematch(a, old.id, true);
+      rooms.voteRematch(b, old.id, true);
+      expect(rematchPushes(old.id).at(-1)).toEqual({ roomId: old.id, votes: {}, failed: true, reason, code });
+      expect([account(a).balance, account(b).balance]).toEqual(balances);
+      expect(old.votes.size).toBe(0);
+    },
+  );
 
   it('fails at once when a player left the game', () => {
     const rooms = service();
@@ -327,7 +346,11 @@ describe('rematch', () => {
     fixture.clock.advance(1000);
     rooms.voteRematch(a, room.id, true);
     rooms.voteRematch(b, room.id, true);
-    expect(rematchPushes(room.id).at(-1)).toMatchObject({ failed: true, reason: 'A player left the game.' });
+    expect(rematchPushes(room.id).at(-1)).toMatchObject({
+      failed: true,
+      reason: 'A player left the game.',
+      code: 'player_left',
+    });
     expect(() => rooms.voteRematch(c, room.id, true)).toThrow('Only players still in the game can vote.');
   });
 
@@ -354,6 +377,7 @@ describe('rematch', () => {
       votes: {},
       failed: true,
       reason: 'The rematch expired.',
+      code: 'expired',
     });
     expect(rooms.room(old.id)).toBeUndefined();
     expect(() => rooms.roll(a)).toThrow('You are not in a game.');

@@ -1,5 +1,13 @@
 import { randomInt } from 'node:crypto';
-import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import type {
+  ChatLineJson,
+  PlayerColor,
+  PushPayload,
+  PushType,
+  RematchFailureCode,
+  RematchPush,
+  RoomJson,
+} from '../client_modules';
 import type { CurrentRoom } from '../accounts/account_store';
 import { migrate } from '../db/database';
 import { ApiError, failedPrecondition, invalidArgument, notFound, permissionDenied } from '../http/api_error';
@@ -69,7 +77,7 @@ interface RoomEntry {
   readonly dice: RoomDice;
   expiry?: TimerHandle;
   /** The last room JSON pushed, for the stale-push fault. */
-  lastPushed?: Record<string, unknown>;
+  lastPushed?: RoomJson;
 }
 
 /**
@@ -182,7 +190,7 @@ export class RoomService {
       this.pushToHumans(room, 'rematch', rematchJson(room));
     } else if (room.humans().some((human) => human.forfeit)) {
       // Nobody can carry a seat whose player left, so the vote cannot succeed.
-      this.failRematch(room, 'A player left the game.');
+      this.failRematch(room, 'player_left');
     } else if (active.length >= 2) {
       this.openRematch(room);
     } else {
@@ -373,7 +381,7 @@ export class RoomService {
   }
 
   /** The room's JSON with every human's presence brought up to date. */
-  private snapshot(room: LiveRoom): Record<string, unknown> {
+  private snapshot(room: LiveRoom): RoomJson {
     for (const seat of room.humans())
       seat.lastSeenAt = this.deps.hub.lastFrameAt(seat.uid) ?? seat.lastSeenAt;
     return room.toJson();
@@ -381,7 +389,7 @@ export class RoomService {
 
   private pushRoom(entry: RoomEntry): void {
     const json = this.snapshot(entry.room);
-    const applied = (json.turn as Record<string, unknown>).movedRollSerial !== undefined;
+    const applied = json.turn.movedRollSerial !== undefined;
     const stale = this.pushFaults.stale && applied ? entry.lastPushed : undefined;
     entry.lastPushed = json;
     for (const seat of entry.room.humans()) {
@@ -391,7 +399,7 @@ export class RoomService {
     }
   }
 
-  private pushToHumans(room: LiveRoom, t: string, payload: Readonly<Record<string, unknown>>): void {
+  private pushToHumans<T extends PushType>(room: LiveRoom, t: T, payload: PushPayload<T>): void {
     for (const seat of room.humans()) this.deps.hub.pushToUser(seat.uid, t, payload);
   }
 
@@ -406,12 +414,7 @@ export class RoomService {
   private expire(entry: RoomEntry): void {
     const room = entry.room;
     if (room.votes.size > 0 && room.rematchRoomId === undefined) {
-      room.votes.clear();
-      this.pushToHumans(room, 'rematch', {
-        ...rematchJson(room),
-        failed: true,
-        reason: 'The rematch expired.',
-      });
+      this.failRematch(room, 'expired');
     }
     this.forget(entry);
   }
@@ -429,11 +432,11 @@ export class RoomService {
     const humans = room.humans();
     const accounts = this.deps.accounts;
     if (humans.some((seat) => (accounts.byUid(seat.uid)?.balance ?? 0) < room.tier)) {
-      this.failRematch(room, 'Insufficient balance.');
+      this.failRematch(room, 'insufficient_balance');
       return;
     }
     if (humans.some((seat) => this.activeRoomOf(seat.uid) !== undefined)) {
-      this.failRematch(room, 'A player is already in another game.');
+      this.failRematch(room, 'seat_taken');
       return;
     }
     let entry: RoomEntry;
@@ -452,10 +455,7 @@ export class RoomService {
     } catch (error) {
       // The checks are made again inside the transaction; a refusal there is still a failed vote.
       if (!(error instanceof ApiError)) throw error;
-      this.failRematch(
-        room,
-        error.message === 'Insufficient balance.' ? error.message : 'A player is already in another game.',
-      );
+      this.failRematch(room, error.kind === 'insufficient_balance' ? 'insufficient_balance' : 'seat_taken');
       return;
     }
     room.rematchRoomId = entry.room.id;
@@ -463,20 +463,36 @@ export class RoomService {
     this.launch(entry, { status: 'playing' });
   }
 
-  private failRematch(room: LiveRoom, reason: string): void {
+  private failRematch(room: LiveRoom, code: RematchFailureCode): void {
     room.votes.clear();
-    this.pushToHumans(room, 'rematch', { ...rematchJson(room), failed: true, reason });
+    this.pushToHumans(room, 'rematch', {
+      roomId: room.id,
+      votes: {},
+      failed: true,
+      reason: rematchFailureText[code],
+      code,
+    });
   }
 }
 
-function chatJson(line: ChatLine): Record<string, unknown> {
+/** The reason sent beside each code, for a client that shows the text. */
+const rematchFailureText: Readonly<Record<RematchFailureCode, string>> = {
+  insufficient_balance: 'Insufficient balance.',
+  seat_taken: 'A player is already in another game.',
+  player_left: 'A player left the game.',
+  expired: 'The rematch expired.',
+};
+
+function chatJson(line: ChatLine): ChatLineJson {
   return { roomId: line.roomId, id: line.id, uid: line.uid, text: line.text, ts: line.ts };
 }
 
-function rematchJson(room: LiveRoom): Record<string, unknown> {
-  const json: Record<string, unknown> = { roomId: room.id, votes: Object.fromEntries(room.votes) };
-  if (room.rematchRoomId !== undefined) json.newRoomId = room.rematchRoomId;
-  return json;
+function rematchJson(room: LiveRoom): RematchPush {
+  return {
+    roomId: room.id,
+    votes: Object.fromEntries(room.votes),
+    ...(room.rematchRoomId !== undefined && { newRoomId: room.rematchRoomId }),
+  };
 }
 
 /** The seats' photos, or undefined when nobody has one. */

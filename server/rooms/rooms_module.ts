@@ -1,6 +1,7 @@
 import { invalidArgument } from '../http/api_error';
 import type { BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
+import { noFields } from '../socket/socket_hub';
 
 /**
  * Game rooms on the live socket: the six room requests, the user's live
@@ -19,23 +20,31 @@ export function roomsModule(ctx: ServerContext): void {
   ctx.accounts.setCurrentRoomSource((uid) => rooms.activeRoomOf(uid));
   app.addHook('onClose', async () => rooms.stopAll());
 
-  hub.handle('room.resume', (client, request) =>
-    rooms.resume(client, request.text('roomId', 'roomId is required.')),
-  );
-  hub.handle('room.roll', (client) => rooms.roll(client.uid));
-  hub.handle('room.move', (client, request) => {
-    const tokenIndex = intIn(request, 'tokenIndex', 0, 3, 'tokenIndex must be 0 to 3.');
-    const die = intIn(request, 'die', 1, 6, 'die must be 1 to 6.');
-    rooms.move(client.uid, tokenIndex, die);
+  const roomId = (request: BodyReader) => request.text('roomId', 'roomId is required.');
+  hub.handle('room.resume', {
+    read: (request) => ({ roomId: roomId(request) }),
+    answer: (client, { roomId }) => rooms.resume(client, roomId),
   });
-  hub.handle('room.chat', (client, request) =>
-    rooms.chat(client.uid, request.text('text', 'Message is empty.')),
-  );
-  hub.handle('room.rematch', (client, request) => {
-    const roomId = request.text('roomId', 'roomId is required.');
-    rooms.voteRematch(client.uid, roomId, request.flag('yes', 'yes must be true or false.'));
+  hub.handle('room.roll', { read: noFields, answer: (client) => rooms.roll(client.uid) });
+  hub.handle('room.move', {
+    read: (request) => ({
+      tokenIndex: intIn(request, 'tokenIndex', 0, 3, 'tokenIndex must be 0 to 3.'),
+      die: intIn(request, 'die', 1, 6, 'die must be 1 to 6.'),
+    }),
+    answer: (client, { tokenIndex, die }) => rooms.move(client.uid, tokenIndex, die),
   });
-  hub.handle('room.leave', (client) => rooms.leave(client.uid));
+  hub.handle('room.chat', {
+    read: (request) => ({ text: request.text('text', 'Message is empty.') }),
+    answer: (client, { text }) => rooms.chat(client.uid, text),
+  });
+  hub.handle('room.rematch', {
+    read: (request) => ({
+      roomId: roomId(request),
+      yes: request.flag('yes', 'yes must be true or false.'),
+    }),
+    answer: (client, { roomId, yes }) => rooms.voteRematch(client.uid, roomId, yes),
+  });
+  hub.handle('room.leave', { read: noFields, answer: (client) => rooms.leave(client.uid) });
 }
 
 function intIn(request: BodyReader, key: string, min: number, max: number, refusal: string): number {

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { WebSocket } from 'ws';
 import { ApiError, internalError, invalidArgument } from '../http/api_error';
+import type { PushPayload, PushType } from '../client_modules';
 import { BodyReader, isJsonObject } from '../http/body_reader';
 import type { ServerClock, TimerHandle } from '../server_clock';
 import type { ServerLog } from '../server_log';
@@ -10,7 +11,7 @@ export interface SocketClient {
   readonly uid: string;
   readonly sessionId: number;
   /** Sends `{t, ...payload}` to this socket only; inside a request it goes out after the ack. */
-  readonly pushToSocket: (t: string, payload?: Readonly<Record<string, unknown>>) => void;
+  pushToSocket<T extends PushType>(t: T, payload: PushPayload<T>): void;
 }
 
 /** Test mode: acks held back or never sent, to exercise a client's time-outs. */
@@ -20,7 +21,7 @@ export interface AckFaults {
   readonly dropTypes: ReadonlySet<string>;
 }
 
-/** Answers one request type; the result becomes the ack's `data` (undefined sends null). */
+/** Answers one request type, untyped; the result becomes the ack's `data` (undefined sends null). */
 export type RequestHandler = (client: SocketClient, request: BodyReader) => unknown;
 
 /**

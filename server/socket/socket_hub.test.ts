@@ -1,26 +1,45 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { invalidArgument } from '../http/api_error';
+import type { BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { ManualClock } from '../testing/manual_clock';
 import { TestServer, TestSocket } from '../testing/test_server';
+import type { SocketClient, SocketHub } from './socket_hub';
 
 /** Requests whose answer the test releases, to make requests overlap. */
 const gates = new Map<string, () => void>();
 
+/** The hub without its protocol types: these request and push types exist only in this test. */
+interface LooseHub {
+  handle(
+    type: string,
+    route: {
+      read: (request: BodyReader) => BodyReader;
+      answer: (client: SocketClient, request: BodyReader) => unknown;
+    },
+  ): void;
+  pushToUser(uid: string, t: string, payload: object): void;
+}
+
+const looseHub = (hub: SocketHub): LooseHub => hub as unknown as LooseHub;
+
 function testHandlers(ctx: ServerContext): void {
-  ctx.hub.handle('test.echo', (client, request) => ({ uid: client.uid, text: request.text('text') }));
-  ctx.hub.handle('test.gate', (_client, request) => {
+  const hub = looseHub(ctx.hub);
+  const handle = (type: string, answer: (client: SocketClient, request: BodyReader) => unknown) =>
+    hub.handle(type, { read: (request) => request, answer });
+  handle('test.echo', (client, request) => ({ uid: client.uid, text: request.text('text') }));
+  handle('test.gate', (_client, request) => {
     const name = request.text('name');
     return new Promise((resolve) => gates.set(name, () => resolve(name)));
   });
-  ctx.hub.handle('test.push', (client) => {
-    ctx.hub.pushToUser(client.uid, 'note', { n: 1 });
+  handle('test.push', (client) => {
+    hub.pushToUser(client.uid, 'note', { n: 1 });
     return 'done';
   });
-  ctx.hub.handle('test.refuse', () => {
+  handle('test.refuse', () => {
     throw invalidArgument('tier must be a whole number.');
   });
-  ctx.hub.handle('test.crash', () => {
+  handle('test.crash', () => {
     throw new Error('boom');
   });
 }
@@ -138,7 +157,7 @@ describe('the live socket', () => {
     const second = await server.socket(token);
     const stranger = await server.register();
     const strangerSocket = await server.socket(stranger.token);
-    server.ctx.hub.pushToUser(uid, 'note', { n: 2 });
+    looseHub(server.ctx.hub).pushToUser(uid, 'note', { n: 2 });
     expect(await socket.next()).toEqual({ t: 'note', n: 2 });
     expect(await second.next()).toEqual({ t: 'note', n: 2 });
     expect((await strangerSocket.request('test.echo', { text: 'x' })).ok).toBe(true);

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Session, SessionStore } from '../accounts/session_store';
+import type { AckData, PushPayload, PushType, RequestPayload, RequestType } from '../client_modules';
 import { notFound, signInFirst } from '../http/api_error';
+import type { BodyReader } from '../http/body_reader';
 import type { ServerClock } from '../server_clock';
 import type { ServerLog } from '../server_log';
 import {
@@ -13,6 +15,22 @@ import {
 } from './socket_connection';
 
 export type { AckFaults, RequestHandler, SocketClient } from './socket_connection';
+
+/**
+ * How the server answers one request type: `read` checks the untrusted
+ * fields and turns them into the payload (throwing the refusal for a field
+ * that does not fit), `answer` does the work and gives the ack's data.
+ */
+export interface RequestRoute<T extends RequestType> {
+  readonly read: (request: BodyReader) => RequestPayload<T>;
+  readonly answer: (client: SocketClient, payload: RequestPayload<T>) => AckResult<T> | Promise<AckResult<T>>;
+}
+
+/** A request whose ack carries null may simply return. */
+type AckResult<T extends RequestType> = AckData<T> extends null ? void : AckData<T>;
+
+/** The `read` of a request without fields: extra keys are ignored, as everywhere. */
+export const noFields = (): Record<string, never> => ({});
 
 /** A frame above this closes the socket with 1009. */
 export const maxFrameBytes = 64 * 1024;
@@ -40,25 +58,25 @@ export class SocketHub {
 
   constructor(private readonly options: SocketHubOptions) {}
 
-  /** Registers the handler of one request type; a type has one handler. */
-  handle(type: string, handler: RequestHandler): void {
-    if (type === 'hb' || this.handlers.has(type))
+  /** Registers how one request type is answered; a type has one route. */
+  handle<T extends RequestType>(type: T, route: RequestRoute<T>): void {
+    if ((type as string) === 'hb' || this.handlers.has(type))
       throw new Error(`socket request type ${type} is already handled`);
-    this.handlers.set(type, handler);
+    this.handlers.set(type, (client, request) => route.answer(client, route.read(request)));
   }
 
   /**
    * Sends `{t, ...payload}` to every open socket of the user. Inside a socket
    * request it goes out after that request's ack.
    */
-  pushToUser(uid: string, t: string, payload: Readonly<Record<string, unknown>> = {}): void {
+  pushToUser<T extends PushType>(uid: string, t: T, payload: PushPayload<T>): void {
     deliverAfterAck(() => {
       for (const connection of this.byUid.get(uid) ?? []) connection.send({ t, ...payload });
     });
   }
 
   /** Sends to every open socket of every staff account, whatever its permissions. */
-  pushToStaff(t: string, payload: Readonly<Record<string, unknown>> = {}): void {
+  pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>): void {
     for (const uid of this.byUid.keys()) {
       if (this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
     }
@@ -145,7 +163,7 @@ export class SocketHub {
     const client: SocketClient = {
       uid: session.uid,
       sessionId: session.id,
-      pushToSocket: (t, payload = {}) => deliverAfterAck(() => connection.send({ t, ...payload })),
+      pushToSocket: (t, payload) => deliverAfterAck(() => connection.send({ t, ...payload })),
     };
     const connection: SocketConnection = new SocketConnection(client, socket, {
       clock: this.options.clock,

@@ -11,7 +11,7 @@ import {
   permissionDenied,
 } from '../http/api_error';
 import { isJsonObject, readBody, type BodyReader } from '../http/body_reader';
-import type { PlayerColor } from '../../src/features/game/data/models/player_color';
+import type { PlayerColor } from '../client_modules';
 import { roomModes, seatColors, type RoomMode } from '../rooms/live_room';
 import type { SeatRequest } from '../rooms/room_service';
 import type { ServerContext } from '../server_context';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
-import { password, shoot, text } from './support/app_session';
+import { followLink, password, shoot, text } from './support/app_session';
 import { freshPhone } from './support/fresh_phone';
 import { LocalBackend } from './support/local_backend';
 
@@ -32,7 +32,11 @@ async function openLogin(page: Page, language: LanguageCode = 'en'): Promise<voi
   await expect(page).toHaveURL(/\/login$/);
 }
 
-const signOutButton = (page: Page) => page.getByRole('button', { name: text('st_logout') });
+/** Signs out from the settings page, which holds the way out of the account. */
+async function signOut(page: Page): Promise<void> {
+  await followLink(page, '/settings');
+  await page.getByRole('button', { name: text('st_logout') }).click();
+}
 
 test('a new player registers, stays signed in across a reload and signs out', async ({ page }) => {
   await page.goto('/');
@@ -57,7 +61,7 @@ test('a new player registers, stays signed in across a reload and signs out', as
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Nadia')).toBeVisible();
 
-  await signOutButton(page).click();
+  await signOut(page);
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await page.reload();

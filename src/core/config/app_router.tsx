@@ -3,6 +3,7 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/f
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { GameRoute } from '../../features/game/presentation/screens/game_screen';
 import { PracticeScreen } from '../../features/game/presentation/screens/practice_screen';
 import { DepositAmountScreen } from '../../features/wallet/presentation/screens/deposit_amount_screen';
@@ -18,8 +19,8 @@ import { browserLocation } from '../navigation/browser_history';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
-import { HomeScaffold } from './home_scaffold';
 import { ScreenPlaceholder } from './screen_placeholder';
+import { SettingsScaffold } from './settings_scaffold';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -115,7 +116,7 @@ const routes: readonly RouteDef[] = [
     build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
   },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
-  { path: '/home', build: () => <HomeScaffold /> },
+  { path: '/home', build: () => <HomeScreen /> },
   { path: '/wallet', build: () => <WalletHomeScreen /> },
   { path: '/wallet/deposit', build: () => <DepositAmountScreen /> },
   {
@@ -174,7 +175,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
   placeholder('/friends', 'FriendsScreen'),
   placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
-  placeholder('/settings', 'SettingsScreen'),
+  { path: '/settings', build: () => <SettingsScaffold /> },
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),

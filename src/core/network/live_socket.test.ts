@@ -1,11 +1,12 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { WebSocket as WsWebSocket, WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { liveSocketUrl } from '../constants/api_host';
 import type { JsonMap } from '../models/json_reader';
 import { setClockForTesting } from '../utils/clock';
 import { ApiException } from './api_exception';
 import { LiveSocket, webSocketFactory, type SocketChannel, type SocketListener } from './live_socket';
+import type { RequestPayload } from './protocol/wire_protocol';
 
 class FakeChannel implements SocketChannel {
   readonly sent: string[] = [];
@@ -87,7 +88,7 @@ describe('on fake time', () => {
 
   it('refuses a request while connecting and sends nothing', async () => {
     socket.connect('t1');
-    expect(await outcome(socket.request('queue.join', { tier: 10 }))).toEqual({
+    expect(await outcome(socket.request('room.chat', { text: 'hi' }))).toEqual({
       code: 'network',
       message: 'No connection to the server.',
     });
@@ -96,12 +97,9 @@ describe('on fake time', () => {
 
   it('sends id, type and the payload at top level, and answers with the ack data in any order', async () => {
     const channel = readySocket();
-    const roll = outcome(socket.request('room.roll', { roomId: 'r1' }));
-    const chat = outcome(socket.request('room.chat', { roomId: 'r1', text: 'hi' }));
-    expect(channel.sent).toEqual([
-      '{"id":1,"t":"room.roll","roomId":"r1"}',
-      '{"id":2,"t":"room.chat","roomId":"r1","text":"hi"}',
-    ]);
+    const roll = outcome(socket.request('room.roll'));
+    const chat = outcome(socket.request('room.chat', { text: 'hi' }));
+    expect(channel.sent).toEqual(['{"id":1,"t":"room.roll"}', '{"id":2,"t":"room.chat","text":"hi"}']);
     channel.ack(2, { ok: true });
     channel.ack(1, { ok: true, data: { face: 6 } });
     expect(await roll).toEqual({ data: { face: 6 } });
@@ -119,14 +117,34 @@ describe('on fake time', () => {
     ['ok as the string "true"', { ok: 'true', data: 1 }, 'internal', 'Something went wrong.'],
   ])('an ack with %s is a refusal', async (_what, fields, code, message) => {
     const channel = readySocket();
-    const call = outcome(socket.request('queue.leave'));
+    const call = outcome(socket.request('room.leave'));
     channel.ack(1, fields);
     expect(await call).toEqual({ code, message });
   });
 
+  it('takes only the request types, payloads and push fields of the protocol', () => {
+    expectTypeOf(socket.request<'room.roll'>).toBeCallableWith('room.roll');
+    expectTypeOf(socket.request<'room.move'>).toBeCallableWith('room.move', { tokenIndex: 0, die: 6 });
+    // @ts-expect-error a misspelt request type
+    expectTypeOf(socket.request).toBeCallableWith('room.rol');
+    // @ts-expect-error a field of the wrong type
+    expectTypeOf(socket.request<'room.move'>).toBeCallableWith('room.move', { tokenIndex: '0', die: 6 });
+    // @ts-expect-error a request with fields cannot leave them out
+    expectTypeOf(socket.request<'room.chat'>).toBeCallableWith('room.chat');
+    // @ts-expect-error a misspelt push type
+    expectTypeOf(socket.on).toBeCallableWith('rooms');
+    socket.on('rematch').subscribe((push) => {
+      expectTypeOf(push.roomId).toBeUnknown();
+      // @ts-expect-error a field the push does not have
+      void push.newRoom;
+    });
+  });
+
   it('a payload cannot override the envelope', async () => {
     const channel = readySocket();
-    await expect(socket.request('room.move', { t: 'queue.leave' })).rejects.toThrow(/must not hold/);
+    // Only a caller that gets around the types can try it.
+    const overriding = { t: 'room.leave' } as unknown as RequestPayload<'room.move'>;
+    await expect(socket.request('room.move', overriding)).rejects.toThrow(/must not hold/);
     expect(channel.sent).toEqual([]);
   });
 
@@ -134,7 +152,7 @@ describe('on fake time', () => {
     const channel = readySocket();
     const pushes: JsonMap[] = [];
     socket.messages.subscribe((message) => pushes.push(message));
-    const call = outcome(socket.request('room.roll', { roomId: 'r1' }));
+    const call = outcome(socket.request('room.roll'));
     await vi.advanceTimersByTimeAsync(7_999);
     channel.ack(99, { ok: true });
     await vi.advanceTimersByTimeAsync(1);
@@ -150,7 +168,7 @@ describe('on fake time', () => {
     ['the socket is disconnected', () => socket.disconnect(), 'Disconnected.'],
   ])('fails waiting requests when %s', async (_what, end, message) => {
     const channel = readySocket();
-    const calls = [outcome(socket.request('a')), outcome(socket.request('b'))];
+    const calls = [outcome(socket.request('room.roll')), outcome(socket.request('room.leave'))];
     end(channel);
     expect(await Promise.all(calls)).toEqual([
       { code: 'network', message },
@@ -249,7 +267,7 @@ describe('on fake time', () => {
   it('keeps request ids growing across reconnections and sign-outs', async () => {
     const ids: unknown[] = [];
     const send = async (): Promise<void> => {
-      const call = outcome(socket.request('x'));
+      const call = outcome(socket.request('room.roll'));
       const request = latest().sentRequests()[0];
       ids.push(request.id);
       latest().ack(request.id as number, { ok: true });
@@ -339,10 +357,10 @@ describe('against a ws server', () => {
       peer.once('message', (data, binary) => resolve({ text: String(data), binary })),
     );
     const room = new Promise<JsonMap>((resolve) => socket.on('room').subscribe(resolve));
-    const call = socket.request('room.chat', { roomId: 'r1', text: 'হ্যালো' });
+    const call = socket.request('room.chat', { text: 'হ্যালো' });
     const frame = await received;
     expect(frame.binary).toBe(false);
-    expect(JSON.parse(frame.text)).toEqual({ id: 1, t: 'room.chat', roomId: 'r1', text: 'হ্যালো' });
+    expect(JSON.parse(frame.text)).toEqual({ id: 1, t: 'room.chat', text: 'হ্যালো' });
 
     peer.send(Buffer.from([0, 1, 2]));
     peer.send('not json');

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { clock } from '../utils/clock';
 import { debugLog } from '../utils/debug_log';
 import { ApiException } from './api_exception';
+import type { PushType, ReceivedPush, RequestPayload, RequestType } from './protocol/wire_protocol';
 
 /** One open (or opening) connection, as the socket uses it. */
 export interface SocketChannel {
@@ -68,6 +69,12 @@ class Flag extends ChangeNotifier {
   }
 }
 
+/** A request without fields may leave its payload out. */
+type PayloadArgument<T extends RequestType> =
+  RequestPayload<T> extends Record<string, never>
+    ? [payload?: RequestPayload<T>]
+    : [payload: RequestPayload<T>];
+
 interface WaitingRequest {
   readonly resolve: (ack: JsonMap) => void;
   readonly reject: (error: ApiException) => void;
@@ -128,9 +135,9 @@ export class LiveSocket {
     return this.connectedFlag;
   }
 
-  /** Pushes of one type. */
-  on(type: string): Observable<JsonMap> {
-    return this.messages.pipe(filter((message) => message.t === type));
+  /** Pushes of one type. Their fields are the server's word, still to be parsed. */
+  on<T extends PushType>(type: T): Observable<ReceivedPush<T>> {
+    return this.messages.pipe(filter((message): message is ReceivedPush<T> => message.t === type));
   }
 
   /** Opens a connection for `token`; with the same token and a connection in place, does nothing. */
@@ -157,7 +164,8 @@ export class LiveSocket {
    * with an ApiException when not ready, on a refusal, when the connection
    * goes, or when no acknowledgement comes within 8 s.
    */
-  async request(t: string, payload: JsonMap = {}): Promise<unknown> {
+  async request<T extends RequestType>(t: T, ...[given]: PayloadArgument<T>): Promise<unknown> {
+    const payload: JsonMap = given ?? {};
     // The envelope's own members must not be overridden by a payload.
     if (Object.hasOwn(payload, 'id') || Object.hasOwn(payload, 't')) {
       throw new Error(`request payload of ${t} must not hold "id" or "t"`);

@@ -20,6 +20,16 @@ export const AppColors = {
   mint: 0xffe4f5ea,
   white: 0xffffffff,
   black: 0xff000000,
+  /** Confirming actions in dialogs; approved and pending statuses. */
+  actionGreen: 0xff22c55e,
+  /** The home screen's mode cards. */
+  modeTwoPlayers: 0xff7b3fbf,
+  modeFourPlayers: 0xff1e88e5,
+  modeFriends: 0xff2e9e5f,
+  modeQuickPlay: 0xffe94b3c,
+  /** The home screen's deposit and withdraw shortcuts. */
+  deposit: 0xff1d9a4a,
+  withdraw: 0xff2cdb74,
   // Gold and amber accents.
   paleGold: 0xfffff3b0,
   lightGold: 0xffffe082,
@@ -55,7 +65,6 @@ export const AppColors = {
   chipGreenTop: 0xff2fcf72,
   chipGreenBottom: 0xff138a45,
   successGreen: 0xff55d18a,
-  approvedGreen: 0xff22c55e,
   lightGreen: 0xff66e8a4,
   gainGreen: 0xff1e8e4a,
   sheetGreen: 0xff0b3d22,
@@ -71,7 +80,7 @@ export const AppColors = {
   slateInk: 0xff374151,
   inkBlack: 0xff111827,
   greyText: 0xff6b7280,
-  pipGrey: 0xff424242,
+  charcoal: 0xff424242,
   lightGrey: 0xffe0e0e0,
   dieShade: 0xffe3eae6,
   // Payment methods on the deposit screen.

@@ -1,6 +1,7 @@
 import { Subject, filter, type Observable } from 'rxjs';
 import type { JsonMap } from '../../../core/models/json_reader';
 import { ApiException } from '../../../core/network/api_exception';
+import type { PushType, ReceivedPush } from '../../../core/network/protocol/wire_protocol';
 import type { SessionApi, SessionSocket } from '../data/services/auth_service';
 
 /** One call the session made, with the token it carried. */
@@ -141,8 +142,8 @@ export class FakeSessionSocket implements SessionSocket {
     this.token = null;
   }
 
-  on(type: string): Observable<JsonMap> {
-    return this.pushes.pipe(filter((message) => message.t === type));
+  on<T extends PushType>(type: T): Observable<ReceivedPush<T>> {
+    return this.pushes.pipe(filter((message): message is ReceivedPush<T> => message.t === type));
   }
 
   push(message: JsonMap): void {

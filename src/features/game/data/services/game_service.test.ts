@@ -94,22 +94,37 @@ describe('watchRematch', () => {
     return seen.values;
   };
 
-  it.each<[string, JsonMap, Record<string, unknown>]>([
-    ['votes only', { votes: { a: true, b: false } }, { a: true, b: false }],
-    ['a failure without reason', { votes: {}, failed: true }, { _failed: true }],
-    ['a failure with a null reason', { votes: {}, failed: true, reason: null }, { _failed: true }],
+  const failure = (reason: string | null, code: string | null = null) => ({ reason, code });
+  it.each<[string, JsonMap, { votes?: Record<string, boolean>; newRoomId?: string; failure?: unknown }]>([
+    ['votes only', { votes: { a: true, b: false } }, { votes: { a: true, b: false } }],
+    ['a vote that is not a flag', { votes: { a: true, b: 'yes' } }, { votes: { a: true } }],
+    ['a failure without reason', { votes: {}, failed: true }, { failure: failure(null) }],
+    ['a failure with a null reason', { votes: {}, failed: true, reason: null }, { failure: failure(null) }],
     [
-      'a failure with reason',
-      { votes: {}, failed: true, reason: 'Insufficient balance.' },
-      { _failed: 'Insufficient balance.' },
+      'a failure with reason and code',
+      { votes: {}, failed: true, reason: 'Insufficient balance.', code: 'insufficient_balance' },
+      { failure: failure('Insufficient balance.', 'insufficient_balance') },
     ],
-    ['failed false with a reason', { votes: { a: true }, failed: false, reason: 'x' }, { a: true }],
+    [
+      'a failure with a code this client does not know',
+      { votes: {}, failed: true, reason: 'Closed.', code: 'closed' },
+      { failure: failure('Closed.') },
+    ],
+    ['failed false with a reason', { votes: { a: true }, failed: false, reason: 'x' }, { votes: { a: true } }],
     ['failed given as text', { votes: {}, failed: 'true', reason: 'x' }, {}],
-    ['no votes and a new room', { newRoomId: 'r2' }, { _roomId: 'r2' }],
+    ['no votes and a new room', { newRoomId: 'r2' }, { newRoomId: 'r2' }],
   ])('%s', async (_, push, expected) => {
     const [update, ...rest] = await updates(push);
     expect(rest).toEqual([]);
-    expect(Object.fromEntries(update)).toEqual(expected);
+    expect({
+      votes: Object.fromEntries(update.votes),
+      newRoomId: update.newRoomId,
+      failure: update.failure,
+    }).toEqual({ votes: {}, newRoomId: null, failure: null, ...expected });
+  });
+
+  it('skips a push whose new room id is not text', async () => {
+    expect(await updates({ votes: {}, newRoomId: 7 })).toEqual([]);
   });
 });
 

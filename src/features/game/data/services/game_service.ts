@@ -1,22 +1,36 @@
-import { EMPTY, Observable, filter, mergeMap, of } from 'rxjs';
+import { EMPTY, Observable, filter, merge, mergeMap, of } from 'rxjs';
 import { FormatError } from '../../../../core/models/format_error';
-import { isJsonMap, readMap, type JsonMap } from '../../../../core/models/json_reader';
+import { isJsonMap, readMap, readOptionalString } from '../../../../core/models/json_reader';
 import { LiveSocket } from '../../../../core/network/live_socket';
+import {
+  REMATCH_FAILURE_CODES,
+  type RematchFailureCode,
+} from '../../../../core/network/protocol/room_messages';
+import type { ReceivedPush } from '../../../../core/network/protocol/wire_protocol';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 
-/**
- * The server's rematch votes (uid → vote) plus two keys of our own, which
- * cannot collide with a uid because they begin with an underscore.
- */
-export type RematchUpdate = ReadonlyMap<string, unknown>;
+/** A rematch that could not open. */
+export interface RematchFailure {
+  /** The server's English text, when it gave one. */
+  readonly reason: string | null;
+  /** What went wrong, when the server said so in a way this client knows. */
+  readonly code: RematchFailureCode | null;
+}
+
+/** The rematch state of one room, as the server last pushed it. */
+export interface RematchUpdate {
+  /** uid → vote. */
+  readonly votes: ReadonlyMap<string, boolean>;
+  /** The new room, once the server opened one. */
+  readonly newRoomId: string | null;
+  readonly failure: RematchFailure | null;
+}
+
+export const NO_REMATCH: RematchUpdate = { votes: new Map(), newRoomId: null, failure: null };
+
 /** uid → photo (base64). */
 export type ProfilesUpdate = ReadonlyMap<string, string>;
-
-/** Key of the new room's id in a rematch update, once the server opened one. */
-export const REMATCH_ROOM_ID_KEY = '_roomId';
-/** Key of the failure reason in a rematch update (the boolean true when the server gave none). */
-export const REMATCH_FAILED_KEY = '_failed';
 
 export interface WatchRoomOptions {
   /**
@@ -40,15 +54,24 @@ function parsed<T>(what: string, parse: () => T): Observable<T> {
   }
 }
 
-function rematchUpdateOf(push: JsonMap): RematchUpdate {
-  const update = new Map<string, unknown>(Object.entries(readMap(push, 'votes')));
-  if (push.newRoomId !== undefined && push.newRoomId !== null)
-    update.set(REMATCH_ROOM_ID_KEY, push.newRoomId);
-  if (push.failed === true) update.set(REMATCH_FAILED_KEY, push.reason ?? true);
-  return update;
+function rematchUpdateOf(push: ReceivedPush<'rematch'>): RematchUpdate {
+  const votes = new Map<string, boolean>();
+  for (const [uid, vote] of Object.entries(readMap(push, 'votes'))) {
+    if (typeof vote === 'boolean') votes.set(uid, vote);
+  }
+  const failure: RematchFailure | null =
+    push.failed === true
+      ? {
+          reason: typeof push.reason === 'string' && push.reason !== '' ? push.reason : null,
+          code: (REMATCH_FAILURE_CODES as readonly unknown[]).includes(push.code)
+            ? (push.code as RematchFailureCode)
+            : null,
+        }
+      : null;
+  return { votes, newRoomId: readOptionalString(push, 'newRoomId'), failure };
 }
 
-function profilesUpdateOf(push: JsonMap): ProfilesUpdate {
+function profilesUpdateOf(push: ReceivedPush<'profiles'>): ProfilesUpdate {
   const update = new Map<string, string>();
   for (const [uid, photo] of Object.entries(readMap(push, 'profiles'))) {
     if (typeof photo === 'string' && photo.length > 0) update.set(uid, photo);
@@ -57,7 +80,7 @@ function profilesUpdateOf(push: JsonMap): ProfilesUpdate {
 }
 
 /** The lines of one `chat` or `chatHistory` push; a malformed line is dropped on its own. */
-function chatLinesOf(push: JsonMap): ChatMessage[] {
+function chatLinesOf(push: ReceivedPush<'chat'> | ReceivedPush<'chatHistory'>): ChatMessage[] {
   if (push.t === 'chatHistory') return ChatMessage.historyFrom(push.messages);
   const line = ChatMessage.fromLine(push);
   if (!line) debugLog('[GameService] chat line skipped: no text id or a field of the wrong type');
@@ -110,8 +133,8 @@ export class GameService {
 
   /** Every chat line of the room as it comes; which ones to show is the caller's choice. */
   watchChat(roomId: string): Observable<ChatMessage> {
-    return this.socket.messages.pipe(
-      filter((push) => (push.t === 'chat' || push.t === 'chatHistory') && push.roomId === roomId),
+    return merge(this.socket.on('chat'), this.socket.on('chatHistory')).pipe(
+      filter((push) => push.roomId === roomId),
       mergeMap((push) => parsed('chat', () => chatLinesOf(push))),
       mergeMap((lines) => lines),
     );

@@ -384,6 +384,13 @@ describe('rematch', () => {
       null,
     ],
     ['a failure without one', { votes: {}, failed: true }, tr('err_generic'), null],
+    // The code decides, whatever the text says.
+    [
+      'a balance failure',
+      { votes: {}, failed: true, reason: 'Not enough.', code: 'insufficient_balance' },
+      tr('wallet_insufficient'),
+      null,
+    ],
   ])('reads %s', async (_, push, error, newRoom) => {
     provider.watch('r1');
     server.push({ t: 'rematch', roomId: 'r1', ...push });

@@ -12,8 +12,7 @@ import type { DieMove, TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
 import {
   GameService,
-  REMATCH_FAILED_KEY,
-  REMATCH_ROOM_ID_KEY,
+  NO_REMATCH,
   type ProfilesUpdate,
   type RematchUpdate,
 } from '../../data/services/game_service';
@@ -38,7 +37,6 @@ const CHAT_BUBBLE_MS = 3000;
 /** Older chat lines (history, mostly) are not shown as a bubble. */
 const CHAT_MAX_AGE_MS = 10_000;
 
-const NO_VOTES: RematchUpdate = new Map();
 const NO_PHOTOS: ProfilesUpdate = new Map();
 
 function isBotUid(uid: string): boolean {
@@ -64,7 +62,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   private active = true;
   private gone = false;
   private bubble: ChatMessage | null = null;
-  private votes: RematchUpdate = NO_VOTES;
+  private votes: RematchUpdate = NO_REMATCH;
   private roomPhotos: ProfilesUpdate = NO_PHOTOS;
   private subscriptions: Subscription[] = [];
 
@@ -128,7 +126,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     return this.bubble;
   }
 
-  /** uid → vote, plus the new room's id and a failure when the server sent them. */
+  /** The votes, the new room's id and a failure, as the server last sent them. */
   get rematchVotes(): RematchUpdate {
     return this.votes;
   }
@@ -191,15 +189,15 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   }
 
   get rematchError(): string | null {
-    if (!this.votes.has(REMATCH_FAILED_KEY)) return null;
-    const reason = this.votes.get(REMATCH_FAILED_KEY);
+    const failure = this.votes.failure;
+    if (!failure) return null;
+    if (failure.code === 'insufficient_balance') return tr('wallet_insufficient');
     // The server may fail a rematch without saying why.
-    return typeof reason === 'string' && reason !== '' ? reason : tr('err_generic');
+    return failure.reason ?? tr('err_generic');
   }
 
   get rematchRoomId(): string | null {
-    const id = this.votes.get(REMATCH_ROOM_ID_KEY);
-    return id === undefined || id === null ? null : String(id);
+    return this.votes.newRoomId;
   }
 
   /** False while the final movement of a game just won is still being shown. */
@@ -245,7 +243,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.tracker.reset();
     this.tracker.clearDice();
     this.watchedRoomId = roomId;
-    this.votes = NO_VOTES;
+    this.votes = NO_REMATCH;
     this.roomPhotos = NO_PHOTOS;
     const markGone = () => this.markGone(roomId);
     this.subscriptions = [

@@ -88,7 +88,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
   const myUid = user?.uid ?? null;
   const commissionPercent = wallet.config.commissionPercent;
   const context: GameScreenContext = { game, router, picker, isMounted: () => mounted.current };
-  const myVote = myUid !== null && game.rematchVotes.get(myUid) === true;
+  const myVote = myUid !== null && game.rematchVotes.votes.get(myUid) === true;
   const forfeitOn = forfeit !== null && room !== null && forfeit.roomId === room.roomId;
 
   const cancelReturn = () => {
@@ -293,7 +293,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
       seat.uid !== myUid &&
       !seat.forfeit &&
       !seat.uid.startsWith('bot_') &&
-      game.rematchVotes.get(seat.uid) === true,
+      game.rematchVotes.votes.get(seat.uid) === true,
   );
   let overlay: ReactNode = null;
   if (forfeitOn && forfeit) {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
-const PIP_COLOR = cssColor(AppColors.pipGrey);
+const PIP_COLOR = cssColor(AppColors.charcoal);
 const BORDER_COLOR = cssColor(AppColors.lightGrey);
 
 // Pip centres as steps of 0.28 of the side from the centre: (column, row), each -1, 0 or 1.

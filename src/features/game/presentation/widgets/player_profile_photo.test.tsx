@@ -46,13 +46,13 @@ describe('PlayerProfilePhoto', () => {
   });
 
   it.each([
-    ['', '#ffd180'],
-    ['   ', '#ffd180'],
-    ['A', '#66bb6a'],
-    ['  A  ', '#66bb6a'],
-    ['ab', '#ffcc80'],
+    ['', '#FFD180'],
+    ['   ', '#FFD180'],
+    ['A', '#66BB6A'],
+    ['  A  ', '#66BB6A'],
+    ['ab', '#FFCC80'],
     // Long enough for the hash to overflow 31 bits.
-    ['Rahim Uddin Chowdhury', '#b0bec5'],
+    ['Rahim Uddin Chowdhury', '#B0BEC5'],
   ])('without a photo shows the preset face of %j in %s', (name, fill) => {
     photo({ name });
     expect(screen.getByTestId('preset-face')).toHaveAttribute('data-fill', fill);

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { PhotoOrFace } from '../../../profile/presentation/widgets/avatar';
+import { nameHashIndex, PRESET_FACE_COLORS } from '../../../profile/presentation/widgets/face_painter';
 import type { Listenable } from '../../../../core/state/change_notifier';
 import { useBackAndForth } from './back_and_forth';
 import { withAlpha } from './seat_colors';
@@ -25,114 +27,6 @@ export interface PlayerProfilePhotoProps {
 }
 
 const GLOW = cssColor(AppColors.lightGold);
-const FACE_PALETTE = [
-  cssColor(AppColors.avatarPeach),
-  cssColor(AppColors.avatarBlue),
-  cssColor(AppColors.avatarRed),
-  cssColor(AppColors.pipGrey),
-  cssColor(AppColors.avatarPurple),
-  cssColor(AppColors.avatarGreen),
-  cssColor(AppColors.avatarGrey),
-  cssColor(AppColors.avatarTaupe),
-  cssColor(AppColors.avatarLilac),
-  cssColor(AppColors.avatarApricot),
-  cssColor(AppColors.avatarSage),
-  cssColor(AppColors.avatarBrown),
-] as const;
-
-/** The same name hash as the preset avatars, so a player keeps one face everywhere. */
-function hashIndex(text: string, n: number): number {
-  const trimmed = text.trim();
-  let h = 0;
-  for (let i = 0; i < trimmed.length; i++) h = (h * 31 + trimmed.charCodeAt(i)) & 0x7fffffff;
-  return h % n;
-}
-
-function luminance(hex: string): number {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const linear = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear((n >> 16) & 0xff) + 0.7152 * linear((n >> 8) & 0xff) + 0.0722 * linear(n & 0xff);
-}
-
-/** A preset face: the palette colour of the name, two eyes and a smile. */
-function Face({ name }: { name: string }) {
-  const fill = FACE_PALETTE[hashIndex(name, FACE_PALETTE.length)];
-  const ink = luminance(fill) < 0.45 ? cssColor(AppColors.white) : cssColor(AppColors.black, 0.87);
-  return (
-    <svg
-      data-testid="preset-face"
-      data-fill={fill}
-      aria-hidden="true"
-      viewBox="0 0 100 100"
-      preserveAspectRatio="none"
-      style={{ display: 'block', width: '100%', height: '100%' }}
-    >
-      <rect width="100" height="100" fill={fill} />
-      <circle cx="36" cy="42" r="7" fill={ink} />
-      <circle cx="64" cy="42" r="7" fill={ink} />
-      <path d="M32 62 Q50 78 68 62" fill="none" stroke={ink} strokeWidth="5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** A data URL for base64 image text, or null when the text is not base64. */
-function photoUrlOf(text: string): string | null {
-  // Photos may come in the URL-safe alphabet; the browser's decoder takes only the standard one.
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
-  try {
-    atob(standard);
-  } catch {
-    return null;
-  }
-  // The browser recognises the image format from the bytes themselves, whatever the label says.
-  return `data:image/png;base64,${standard}`;
-}
-
-/** Decodes each photo text once: a rebuild with the same text reuses the result. */
-function usePhotoUrl(text: string | null | undefined): string | null {
-  const last = useRef<{ readonly text: string; readonly url: string } | null>(null);
-  if (!text) {
-    last.current = null;
-    return null;
-  }
-  if (last.current?.text === text) return last.current.url;
-  const url = photoUrlOf(text);
-  // A failed text is not kept, so the next build tries it again.
-  last.current = url === null ? null : { text, url };
-  return url;
-}
-
-function Photo({ photoBase64, name }: { photoBase64: string | null | undefined; name: string }) {
-  const url = usePhotoUrl(photoBase64);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || url === failed) return <Face name={name} />;
-  const cover: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  };
-  return (
-    <>
-      {/* The previous photo stays until the new one has been decoded. */}
-      {loaded !== null && loaded !== url && <img alt="" src={loaded} style={cover} />}
-      <img
-        key={url}
-        alt=""
-        data-testid="player-photo"
-        src={url}
-        style={cover}
-        onLoad={() => setLoaded(url)}
-        onError={() => setFailed(url)}
-      />
-    </>
-  );
-}
 
 /** The rounded outline of the view, starting at the foot of its left side and running clockwise. */
 function ringPath(side: number): string {
@@ -288,7 +182,11 @@ export function PlayerProfilePhoto({
               overflow: 'hidden',
             }}
           >
-            <Photo photoBase64={photoBase64} name={name} />
+            {/* The seat never uses an avatar key: the face comes from the name alone. */}
+            <PhotoOrFace
+              photoBase64={photoBase64}
+              faceIndex={nameHashIndex(name, PRESET_FACE_COLORS.length)}
+            />
           </div>
         </div>
       </div>

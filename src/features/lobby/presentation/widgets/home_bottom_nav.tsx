@@ -1,4 +1,5 @@
-import type { LucideIcon } from 'lucide-react';
+import { Headset, House, User, UserPlus, Wallet, type LucideIcon } from 'lucide-react';
+import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** One tab of the bottom bar; the label comes translated. */
@@ -6,6 +7,23 @@ export interface HomeBottomNavItem {
   readonly icon: LucideIcon;
   readonly label: string;
   readonly onTap: () => void;
+}
+
+/** Which label variant a screen shows: the home screen breaks "REFER FRIEND" over two lines, the wallet home "HELP & SUPPORT" stays on one. */
+export interface StandardNavLabels {
+  readonly refer: 'nav_refer' | 'nav_refer_flat';
+  readonly support: 'nav_support' | 'nav_support_flat';
+}
+
+/** The five standard tabs; each replaces the current location. */
+export function standardNavItems(go: (path: string) => void, labels: StandardNavLabels): HomeBottomNavItem[] {
+  return [
+    { icon: House, label: tr('nav_home'), onTap: () => go('/home') },
+    { icon: UserPlus, label: tr(labels.refer), onTap: () => go('/refer') },
+    { icon: Headset, label: tr(labels.support), onTap: () => go('/support') },
+    { icon: User, label: tr('nav_profile'), onTap: () => go('/profile/stats') },
+    { icon: Wallet, label: tr('nav_wallet'), onTap: () => go('/wallet') },
+  ];
 }
 
 export interface HomeBottomNavProps {

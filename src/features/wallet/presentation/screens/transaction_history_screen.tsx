@@ -13,7 +13,7 @@ import { newestOfType } from '../widgets/wallet_lists';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const red = cssColor(AppColors.errorRed);
-const green = cssColor(AppColors.approvedGreen);
+const green = cssColor(AppColors.actionGreen);
 const statusColors: Readonly<Record<TxStatus, string>> = {
   pending: cssColor(AppColors.warningAmber),
   approved: green,

@@ -3,13 +3,9 @@ import {
   ArrowLeft,
   ArrowUp,
   ChevronRight,
-  Headset,
-  House,
   Minus,
   Plus,
   Smartphone,
-  User,
-  UserPlus,
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
@@ -22,7 +18,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { CoinBalance } from '../../../lobby/presentation/widgets/coin_balance';
-import { HomeBottomNav, type HomeBottomNavItem } from '../../../lobby/presentation/widgets/home_bottom_nav';
+import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
 import { PAYMENT_METHODS, paymentMethodBadge, type PaymentMethod } from '../../data/models/payment_method';
 import type { WalletTx } from '../../data/models/wallet_tx';
 import { WalletProvider } from '../providers/wallet_provider';
@@ -52,13 +48,10 @@ export function WalletHomeScreen() {
   const listed = enabledPayouts.length > 0 ? enabledPayouts : PAYMENT_METHODS;
   const saved = wallet.user?.payoutNumbers ?? {};
 
-  const navItems: HomeBottomNavItem[] = [
-    { icon: House, label: tr('nav_home'), onTap: () => router.go('/home') },
-    { icon: UserPlus, label: tr('nav_refer_flat'), onTap: () => router.go('/refer') },
-    { icon: Headset, label: tr('nav_support_flat'), onTap: () => router.go('/support') },
-    { icon: User, label: tr('nav_profile'), onTap: () => router.go('/profile/stats') },
-    { icon: Wallet, label: tr('nav_wallet'), onTap: () => router.go('/wallet') },
-  ];
+  const navItems = standardNavItems((path) => router.go(path), {
+    refer: 'nav_refer_flat',
+    support: 'nav_support_flat',
+  });
 
   return (
     <ScreenBackground>
@@ -418,7 +411,7 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
         style={{
           fontSize: 11.5,
           fontWeight: 900,
-          color: cssColor(AppColors.approvedGreen),
+          color: cssColor(AppColors.actionGreen),
           letterSpacing: 0.5,
         }}
       >

@@ -1,9 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Copy } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { debugLog } from '../../../../core/utils/debug_log';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
 export interface CopyBoxProps {
@@ -15,13 +13,8 @@ export interface CopyBoxProps {
   brand: PaymentBrand;
 }
 
-async function copy(text: string): Promise<void> {
-  try {
-    await Clipboard.write({ string: text });
-    showSnackBar(tr('common_copied'), { durationMs: 1000 });
-  } catch (error) {
-    debugLog('[CopyBox] copy failed:', error instanceof Error ? error.message : error);
-  }
+function copy(text: string): Promise<void> {
+  return copyWithToast(text, tr('common_copied'));
 }
 
 /** A white box with a small label, a large value and a copy button. */

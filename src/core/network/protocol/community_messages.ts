@@ -1,0 +1,9 @@
+/** Pushes of the community features: friends, notifications and support tickets. */
+export interface CommunityPushMap {
+  /** A friend list or an invite list of the user changed; `kind` names which. */
+  readonly social: { readonly kind: string };
+  /** A new notification for the user. */
+  readonly notice: { readonly notification: Readonly<Record<string, unknown>> };
+  /** A support ticket of the user changed. */
+  readonly ticket: { readonly ticketId: string };
+}
