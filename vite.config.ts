@@ -1,13 +1,23 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './build/precompress_plugin';
+import { startupPreloadPlugin } from './build/startup_preload_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Start-up reads the portrait lock and the stored settings before the first screen.
+    startupPreloadPlugin({
+      modulesOf: ['@capacitor/screen-orientation', '@capacitor/preferences'],
+      fonts: ['noto-sans-latin-600-normal.woff2'],
+    }),
+    precompressPlugin(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

@@ -80,7 +80,7 @@ const pictures: readonly Picture[] = [
     height: 420,
     colors: ['#1faf5a', '#06331c'],
     title: 'PLAY LUDO, WIN TAKA',
-    subtitle: 'Pick a stake and find an opponent in seconds',
+    subtitle: 'Pick a stake, meet an opponent',
     pawns: [RED, GREEN, YELLOW, BLUE],
     mime: 'image/jpeg',
   },
@@ -91,7 +91,7 @@ const pictures: readonly Picture[] = [
     height: 420,
     colors: ['#7b3fbf', '#2a0f4f'],
     title: 'PLAY WITH FRIENDS',
-    subtitle: 'Create a room and share its 6-digit code',
+    subtitle: 'Share a 6-digit room code',
     pawns: [BLUE, YELLOW],
     mime: 'image/jpeg',
   },
@@ -213,21 +213,21 @@ function paint(p: Picture): string {
   };
 
   const unit = h / 300;
-  const pawnSize = (p.kind === 'mode' ? 88 : 110) * unit;
-  const baseX = w * (p.kind === 'mode' ? 0.7 : 0.76);
+  const pawnSize = (p.kind === 'mode' ? 88 : 78) * unit;
+  const baseX = w * (p.kind === 'mode' ? 0.7 : 0.82);
   const spread = pawnSize * 0.72;
   p.pawns.forEach((color, i) => {
     const offset = (i - (p.pawns.length - 1) / 2) * spread;
     pawn(baseX + offset, h * 0.6 + (i % 2) * 10 * unit, pawnSize, color);
   });
   die(w * (p.kind === 'mode' ? 0.88 : 0.92), h * 0.24, 54 * unit, 6, 0.3);
-  die(w * (p.kind === 'mode' ? 0.55 : 0.62), h * 0.22, 40 * unit, 5, -0.25);
+  die(w * (p.kind === 'mode' ? 0.55 : 0.7), h * 0.2, 40 * unit, 5, -0.25);
 
   // Title and subtitle with a dark outline, as on a game poster.
   const left = w * 0.06;
   g.textBaseline = 'middle';
   g.lineJoin = 'round';
-  const titleSize = (p.kind === 'mode' ? 44 : 64) * unit;
+  const titleSize = (p.kind === 'mode' ? 44 : 50) * unit;
   g.font = `900 ${titleSize}px sans-serif`;
   const words = p.kind === 'mode' ? p.title.split(' ') : [p.title];
   words.forEach((word, i) => {

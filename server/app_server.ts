@@ -10,7 +10,9 @@ import { approvalRoutes } from './admin/approval_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
-import { bodyLimitBytes, installEnvelope } from './http/envelope';
+import { envelopeOptions, installEnvelope } from './http/envelope';
+import { homeModule } from './home/home_module';
+import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -33,6 +35,7 @@ const featureModules: readonly ServerModule[] = [
   approvalRoutes,
   roomsModule,
   testRoutes,
+  homeModule,
 ];
 
 export interface ServerHooks {
@@ -64,19 +67,24 @@ export async function createServer(
   const db = openDatabase(settings.dbFile);
   const app = Fastify({
     logger: false,
-    bodyLimit: bodyLimitBytes,
+    ...envelopeOptions,
     return503OnClosing: false,
     forceCloseConnections: true,
   });
   try {
     migrate(db, 'core', coreSchema);
     installEnvelope(app, log);
+    if (settings.logRequests) installRequestLog(app, log);
     const hub: SocketHub = new SocketHub({
       clock,
       log,
       idleMs: settings.socketIdleMs,
       // Called only once sockets are open, long after `accounts` below exists.
       isStaff: (uid) => accounts.isStaff(uid),
+      ownUser: (uid) => {
+        const row = accounts.byUid(uid);
+        return row && accounts.userJson(row, 'own');
+      },
     });
     await app.register(fastifyWebsocket, {
       options: { maxPayload: maxFrameBytes },

@@ -54,6 +54,8 @@ export interface Settings {
   readonly staticDir: string | undefined;
   readonly dbFile: string;
   readonly socketIdleMs: number;
+  /** LB_LOG_REQUESTS: a log line for every request served. */
+  readonly logRequests: boolean;
   readonly scryptN: number;
   readonly oneAccountPerDevice: boolean;
   readonly update: UpdateOffer | undefined;
@@ -191,6 +193,7 @@ export function loadSettings(source: SettingsSource, warn: (message: string) => 
     staticDir: read.text('LB_STATIC_DIR'),
     dbFile: read.text('LB_DB_FILE') ?? defaultDbFile,
     socketIdleMs: read.int('LB_SOCKET_IDLE_MS', 30000, 1),
+    logRequests: read.flag('LB_LOG_REQUESTS', false),
     scryptN: scryptCost(read),
     oneAccountPerDevice: read.flag('LB_ONE_ACCOUNT_PER_DEVICE', true),
     update: updateOffer(read),

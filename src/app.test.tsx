@@ -45,7 +45,9 @@ describe('BriskoApp', () => {
     expect(screen.getByTestId('home-name')).toHaveTextContent('Rahim');
     expect(window.location.pathname).toBe('/home');
     // The landing page and the home page read only these.
-    expect(readNames()).toEqual(new Set(['LocaleProvider', 'AuthProvider', 'WalletProvider']));
+    expect(readNames()).toEqual(
+      new Set(['LocaleProvider', 'AuthProvider', 'WalletProvider', 'BannerProvider']),
+    );
 
     // The way out of the account is on the settings page.
     act(() => {

@@ -205,7 +205,10 @@ export class AccountStore {
 
   /** Sends the user's own form to its sockets; call after the change has committed. */
   pushUser(uid: string): void {
-    if (!this.hub.isOnline(uid)) return;
+    if (!this.hub.isOnline(uid)) {
+      this.hub.userChangedOffline(uid);
+      return;
+    }
     const row = this.byUid(uid);
     if (row) this.hub.pushToUser(uid, 'user', { user: this.userJson(row, 'own') });
   }

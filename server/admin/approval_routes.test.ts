@@ -136,6 +136,8 @@ describe('decisions', () => {
     const id = await deposit(player.token);
     const playerSocket = await server.socket(player.token);
     const staffSocket = await server.socket(staff.token);
+    // The deposit was recorded while the player had no socket open: the new one is told first.
+    expect(await playerSocket.next()).toEqual({ t: 'user', user: expect.objectContaining({ balance: 500 }) });
     expect(
       await server.post(`/api/admin/deposits/${id}/approve`, { note: ' Checked ' }, staff.token),
     ).toEqual({ status: 200, body: {} });

@@ -16,6 +16,7 @@ export function roomsModule(ctx: ServerContext): void {
     const refunded = rooms.abandonUnfinished();
     if (refunded.length > 0)
       ctx.log.info(`Refunded ${refunded.length} stakes of games the last stop interrupted.`);
+    for (const uid of new Set(refunded)) ctx.accounts.pushUser(uid);
   });
   ctx.accounts.setCurrentRoomSource((uid) => rooms.activeRoomOf(uid));
   app.addHook('onClose', async () => rooms.stopAll());

@@ -46,6 +46,13 @@ export interface ConnectionHost {
 const openState = 1;
 
 /**
+ * Output waiting for a peer that has stopped reading. Past it the socket is
+ * closed with 1008 and nothing more is queued for it, so one stalled client
+ * cannot make the server buffer without bound.
+ */
+export const maxQueuedOutputBytes = 1024 * 1024;
+
+/**
  * One open socket: answers heartbeats at once, handles requests one at a
  * time in arrival order, ignores frames it cannot answer and closes itself
  * with 1001 after `idleMs` without a frame.
@@ -72,7 +79,12 @@ export class SocketConnection {
   }
 
   send(message: Readonly<Record<string, unknown>>): void {
-    if (this.socket.readyState === openState) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState !== openState) return;
+    if (this.socket.bufferedAmount > maxQueuedOutputBytes) {
+      this.close(1008, 'Not reading.');
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
   }
 
   close(code: number, reason: string): void {
@@ -95,7 +107,8 @@ export class SocketConnection {
     if (!isJsonObject(message)) return;
     const { id, t } = message;
     if (t === 'hb') {
-      this.send({ t: 'ack', id: isRequestId(id) ? id : 0, ok: true, data: null });
+      // Always id 0, the id the client's heartbeat carries, whatever a sender put there.
+      this.send({ t: 'ack', id: 0, ok: true, data: null });
       return;
     }
     if (!isRequestId(id)) return;

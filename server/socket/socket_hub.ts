@@ -43,6 +43,8 @@ export interface SocketHubOptions {
   readonly idleMs: number;
   /** Read at each staff push, so that a role change takes effect at once. */
   readonly isStaff: (uid: string) => boolean;
+  /** The user's own form (none for an account that is gone), for a push the user missed while offline. */
+  readonly ownUser?: (uid: string) => Readonly<Record<string, unknown>> | undefined;
 }
 
 /**
@@ -54,6 +56,8 @@ export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
   private readonly offlineListeners: Array<(uid: string) => void> = [];
+  /** Users whose data changed while they had no socket open. */
+  private readonly missedUserPush = new Set<string>();
   private ackFaults: AckFaults | undefined;
 
   constructor(private readonly options: SocketHubOptions) {}
@@ -89,6 +93,11 @@ export class SocketHub {
 
   onlineUids(): string[] {
     return [...this.byUid.keys()];
+  }
+
+  /** A change to the user found no socket open: the next socket to open is told of it. */
+  userChangedOffline(uid: string): void {
+    this.missedUserPush.add(uid);
   }
 
   /** Called when the last open socket of a user closes. */
@@ -179,6 +188,12 @@ export class SocketHub {
     }
     connections.add(connection);
     socket.on('close', () => this.forget(connection));
+    // A change made while the user had no socket open (a refund at start, a
+    // decision taken while offline) sent no push; the opening socket gets it.
+    if (this.missedUserPush.delete(client.uid)) {
+      const user = this.options.ownUser?.(client.uid);
+      if (user) client.pushToSocket('user', { user });
+    }
   }
 
   private forget(connection: SocketConnection): void {

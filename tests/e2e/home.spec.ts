@@ -31,16 +31,21 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
   });
 }
 
-test('back on the home screen asks before the app closes, and CANCEL stays', async ({ page, request }) => {
-  await signIn(page, await createAccount(request, 'Exit Asker'));
-  await page.goBack();
-  const dialog = page.getByRole('dialog', { name: text('home_exit_app') });
-  await expect(dialog).toContainText('Are you sure you want to close Brisko?');
-  await shoot(page, 'home_exit_dialog_en');
-  await dialog.getByRole('button', { name: 'CANCEL' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/home$/);
-});
+for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) {
+  test(`back on the home screen asks before the app closes, and CANCEL stays (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, await createAccount(request, 'Exit Asker'), language);
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: text('home_exit_app', language) });
+    await expect(dialog).toContainText('Are you sure you want to close Brisko?');
+    await shoot(page, `home_exit_dialog_${language}`);
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}
 
 test('a player seated at a room in play is brought back to it after a reload', async ({ page, request }) => {
   const me = await createAccount(request, 'Seated Player');

@@ -4,6 +4,8 @@ import { AdminStatsProvider } from '../../features/admin/presentation/providers/
 import { AdminSupportProvider } from '../../features/admin/presentation/providers/admin_support_provider';
 import { AdminUsersProvider } from '../../features/admin/presentation/providers/admin_users_provider';
 import { GameProvider } from '../../features/game/presentation/providers/game_provider';
+import { BannerService } from '../../features/lobby/data/services/banner_service';
+import { BannerProvider } from '../../features/lobby/presentation/providers/banner_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
 import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
@@ -11,6 +13,7 @@ import { FriendProvider } from '../../features/social/presentation/providers/fri
 import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
 import { WalletProvider } from '../../features/wallet/presentation/providers/wallet_provider';
 import { LocaleProvider } from '../providers/locale_provider';
+import { ImageFileStore } from '../services/image_file_store';
 import { lazyHolder, userBoundHolder, type HolderEntry } from '../state/app_scope';
 
 /**
@@ -32,6 +35,6 @@ export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(AdminAdminsProvider),
   lazyHolder(AdminNotifyProvider),
   lazyHolder(AdminStatsProvider),
-  // BannerProvider goes here, made with a BannerService over the image file store.
+  lazyHolder(BannerProvider, () => new BannerProvider(new BannerService(ImageFileStore))),
   lazyHolder(LocaleProvider),
 ];

@@ -4,18 +4,10 @@ import { LoginScreen } from '../../features/auth/presentation/screens/login_scre
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
-import { GameRoute } from '../../features/game/presentation/screens/game_screen';
-import { PracticeScreen } from '../../features/game/presentation/screens/practice_screen';
-import { DepositAmountScreen } from '../../features/wallet/presentation/screens/deposit_amount_screen';
-import { DepositPaymentScreen } from '../../features/wallet/presentation/screens/deposit_payment_screen';
-import { DepositSubmittedScreen } from '../../features/wallet/presentation/screens/deposit_submitted_screen';
-import { TransactionHistoryScreen } from '../../features/wallet/presentation/screens/transaction_history_screen';
-import { WalletHomeScreen } from '../../features/wallet/presentation/screens/wallet_home_screen';
-import { WithdrawPendingScreen } from '../../features/wallet/presentation/screens/withdraw_pending_screen';
-import { WithdrawScreen } from '../../features/wallet/presentation/screens/withdraw_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { browserLocation } from '../navigation/browser_history';
+import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
@@ -31,6 +23,35 @@ export interface SignInState extends UserSource {
 const redirectLimit = 5;
 
 const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
+
+// The landing, sign-in and home pages are in the first download; every other
+// screen comes in its route group's chunks the first time it is opened. A
+// group is one line here; its screens are then used like any other.
+const gameTable = lazyScreens(
+  () => import('../../features/game/presentation/screens/game_screen'),
+  ['GameRoute'],
+);
+const practice = lazyScreens(
+  () => import('../../features/game/presentation/screens/practice_screen'),
+  ['PracticeScreen'],
+);
+const wallet = lazyScreens(
+  () => import('../../features/wallet/presentation/wallet_screens'),
+  [
+    'WalletHomeScreen',
+    'DepositAmountScreen',
+    'DepositPaymentScreen',
+    'DepositSubmittedScreen',
+    'WithdrawScreen',
+    'WithdrawPendingScreen',
+    'TransactionHistoryScreen',
+  ],
+);
+// Everything under /admin, so no player ever downloads the console.
+const admin = lazyScreens(
+  () => import('../../features/admin/presentation/admin_screens'),
+  ['AdminPlaceholder'],
+);
 
 function isSignInPage(path: string): boolean {
   return (
@@ -99,12 +120,14 @@ function paymentMethodArg(map: JsonMap): (typeof paymentMethodNames)[number] {
   return parseEnum(paymentMethodNames, map.method, 'bkash');
 }
 
-function placeholder(
-  path: string,
-  name: string,
-  args?: (state: RouteState) => Readonly<Record<string, unknown>>,
-): RouteDef {
+type PlaceholderArgs = (state: RouteState) => Readonly<Record<string, unknown>>;
+
+function placeholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
   return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
+}
+
+function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
+  return { path, build: (state) => <admin.AdminPlaceholder name={name} args={args?.(state)} /> };
 }
 
 const routes: readonly RouteDef[] = [
@@ -117,13 +140,15 @@ const routes: readonly RouteDef[] = [
   },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   { path: '/home', build: () => <HomeScreen /> },
-  { path: '/wallet', build: () => <WalletHomeScreen /> },
-  { path: '/wallet/deposit', build: () => <DepositAmountScreen /> },
+  { path: '/wallet', build: () => <wallet.WalletHomeScreen /> },
+  { path: '/wallet/deposit', build: () => <wallet.DepositAmountScreen /> },
   {
     path: '/wallet/deposit/payment',
     build: (state) => {
       const extra = mapExtra(state);
-      return <DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />;
+      return (
+        <wallet.DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />
+      );
     },
   },
   {
@@ -131,17 +156,20 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <DepositSubmittedScreen amount={intArg(extra, 'amount', 0)} txId={optionalTextArg(extra, 'txId')} />
+        <wallet.DepositSubmittedScreen
+          amount={intArg(extra, 'amount', 0)}
+          txId={optionalTextArg(extra, 'txId')}
+        />
       );
     },
   },
-  { path: '/wallet/withdraw', build: () => <WithdrawScreen /> },
+  { path: '/wallet/withdraw', build: () => <wallet.WithdrawScreen /> },
   {
     path: '/wallet/withdraw/pending',
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <WithdrawPendingScreen
+        <wallet.WithdrawPendingScreen
           amount={intArg(extra, 'amount', 0)}
           method={paymentMethodArg(extra)}
           targetPhone={textArg(extra, 'targetPhone', '—')}
@@ -149,7 +177,10 @@ const routes: readonly RouteDef[] = [
       );
     },
   },
-  { path: '/wallet/history', build: (state) => <TransactionHistoryScreen initialTab={textExtra(state)} /> },
+  {
+    path: '/wallet/history',
+    build: (state) => <wallet.TransactionHistoryScreen initialTab={textExtra(state)} />,
+  },
   placeholder('/profile/stats', 'StatisticsScreen'),
   placeholder('/profile/edit', 'EditProfileScreen'),
   placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
@@ -162,8 +193,8 @@ const routes: readonly RouteDef[] = [
     };
   }),
   // Without a room id in the extra, the room the GameProvider watches is opened.
-  { path: '/game', build: (state) => <GameRoute roomId={textExtra(state) ?? ''} /> },
-  { path: '/practice', build: () => <PracticeScreen /> },
+  { path: '/game', build: (state) => <gameTable.GameRoute roomId={textExtra(state) ?? ''} /> },
+  { path: '/practice', build: () => <practice.PracticeScreen /> },
   placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
     const extra = mapExtra(state);
     return {
@@ -182,22 +213,22 @@ const routes: readonly RouteDef[] = [
   placeholder('/support', 'SupportScreen'),
   placeholder('/notifications', 'NotificationsScreen'),
   {
-    ...placeholder('/admin', 'AdminDashboard'),
+    ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [
-      placeholder('deposits', 'PendingDepositsScreen'),
-      placeholder('withdrawals', 'PendingWithdrawalsScreen'),
-      placeholder('tiers', 'TierConfigScreen'),
+      adminPlaceholder('deposits', 'PendingDepositsScreen'),
+      adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
+      adminPlaceholder('tiers', 'TierConfigScreen'),
       {
-        ...placeholder('users', 'AdminUsersScreen'),
-        routes: [placeholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
+        ...adminPlaceholder('users', 'AdminUsersScreen'),
+        routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
       },
       {
-        ...placeholder('support', 'AdminSupportScreen'),
-        routes: [placeholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
+        ...adminPlaceholder('support', 'AdminSupportScreen'),
+        routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
       },
-      placeholder('notifications', 'AdminNotificationsScreen'),
-      placeholder('reports', 'AdminReportsScreen'),
-      placeholder('admins', 'AdminAdminsScreen'),
+      adminPlaceholder('notifications', 'AdminNotificationsScreen'),
+      adminPlaceholder('reports', 'AdminReportsScreen'),
+      adminPlaceholder('admins', 'AdminAdminsScreen'),
     ],
   },
 ];

@@ -12,6 +12,9 @@ describe('json readers', () => {
   it('truncate numbers read as integers', () => {
     expect(readInt({ a: 12.9 }, 'a')).toBe(12);
     expect(readInt({ a: -3.5 }, 'a')).toBe(-3);
+    // -0 would be formatted as "-0".
+    expect(readInt({ a: -0.5 }, 'a')).toBe(0);
+    expect(readInt({ a: -0 }, 'a')).toBe(0);
   });
 
   it.each([

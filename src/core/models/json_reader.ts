@@ -62,14 +62,20 @@ export function readOptionalNumber(map: JsonMap, key: string): number | null {
   return value;
 }
 
+/** Cut toward zero; -0.5 gives 0, not the -0 that formatters would show as "-0". */
+function truncated(value: number): number {
+  const whole = Math.trunc(value);
+  return whole === 0 ? 0 : whole;
+}
+
 /** A number truncated to an integer (a JSON 12.0 or 12.7 reads as 12). */
 export function readInt(map: JsonMap, key: string, fallback = 0): number {
-  return Math.trunc(readNumber(map, key, fallback));
+  return truncated(readNumber(map, key, fallback));
 }
 
 export function readOptionalInt(map: JsonMap, key: string): number | null {
   const value = readOptionalNumber(map, key);
-  return value === null ? null : Math.trunc(value);
+  return value === null ? null : truncated(value);
 }
 
 /** An integer field that must be present, and be a whole number already. */
@@ -101,11 +107,29 @@ export function readMap(map: JsonMap, key: string): JsonMap {
   return value;
 }
 
+// The largest distance from the epoch, either way, that a date can hold.
+const maxDateMs = 8_640_000_000_000_000;
+
+/**
+ * The date of a count of epoch milliseconds (truncated), or null when the
+ * value is not a number or lies outside the range of dates, so that no model
+ * ever holds an invalid date.
+ */
+export function dateFromEpochMs(value: unknown): Date | null {
+  if (typeof value !== 'number' || Number.isNaN(value)) return null;
+  const ms = Math.trunc(value);
+  return Math.abs(ms) <= maxDateMs ? new Date(ms) : null;
+}
+
 /** A timestamp sent as ISO text or as epoch milliseconds. */
 export function readOptionalDate(map: JsonMap, key: string): Date | null {
   const value = map[key];
   if (absent(value)) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return new Date(value);
+  if (typeof value === 'number') {
+    const date = dateFromEpochMs(value);
+    if (date === null) throw new FormatError(`field "${key}" is out of the range of dates`);
+    return date;
+  }
   if (typeof value === 'string') {
     const date = new Date(value);
     if (Number.isNaN(date.getTime())) throw new FormatError(`field "${key}" is not a date`);

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,6 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { useWatch } from '../state/use_watch';
+import { dismissSnackBarOf, showSnackBar, type SnackBarOptions } from '../widgets/snack_bar';
 import type { BackHandler, Page, RouteState, StackRouter } from './stack_router';
 import { AppColors, cssColor } from '../theme/app_theme';
 
@@ -35,6 +37,10 @@ export function RouterView({ router, rebuildKey }: { router: StackRouter; rebuil
 
 // Memoised on the page object, so pages beneath the top are not rebuilt by each navigation.
 const PageHost = memo(function PageHost({ page, top }: { page: Page; top: boolean; rebuildKey?: string }) {
+  useEffect(() => {
+    if (!top) dismissSnackBarOf(page.key);
+    return () => dismissSnackBarOf(page.key);
+  }, [top, page.key]);
   return (
     <div style={pageStyle} hidden={!top} inert={!top} data-page={page.state.path}>
       <PageContext.Provider value={page}>
@@ -66,6 +72,20 @@ export function useRouteState(): RouteState {
   const page = useContext(PageContext);
   if (!page) throw new Error('useRouteState outside a page');
   return page.state;
+}
+
+/**
+ * Shows a snack bar that belongs to this component's page: it goes when the
+ * player leaves the page (another page on top, or the page gone), so that a
+ * failure never shows on the screen that follows. Outside a page it
+ * outlives pages like any other.
+ */
+export function usePageSnackBar(): (message: string, options?: Omit<SnackBarOptions, 'owner'>) => void {
+  const pageKey = useContext(PageContext)?.key;
+  return useCallback(
+    (message, options = {}) => showSnackBar(message, { ...options, owner: pageKey }),
+    [pageKey],
+  );
 }
 
 /**

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../state/change_notifier';
 import { attachBrowserHistory } from './browser_history';
-import { RouterView, useBackHandler, useRouteState } from './router_view';
+import { OverlayHost, resetOverlaysForTesting } from '../widgets/dialog_host';
+import { showSnackBar } from '../widgets/snack_bar';
+import { RouterView, useBackHandler, usePageSnackBar, useRouteState } from './router_view';
 import { StackRouter, type RouteDef } from './stack_router';
 
 /** A screen that shows what it was built with and counts its own clicks, to see whether it kept its state. */
@@ -256,6 +258,48 @@ describe('StackRouter back handling', () => {
     act(() => router.go('/'));
     expect(await act(() => router.handleBack())).toBe(false);
     expect(taken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('snack bars of a page', () => {
+  function Failing({ message }: { message: string }) {
+    const show = usePageSnackBar();
+    return <button onClick={() => show(message)}>fail</button>;
+  }
+
+  it('go when the page that raised them is left, covered or gone; others outlive pages', () => {
+    const router = new StackRouter({
+      routes: [
+        { path: '/', build: () => <Failing message="Wrong password." /> },
+        page('/home', 'home'),
+        page('/wallet/deposit/payment', 'payment'),
+      ],
+    });
+    render(
+      <>
+        <RouterView router={router} />
+        <OverlayHost />
+      </>,
+    );
+    const failAndCheck = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'fail' }));
+      expect(screen.getByRole('status')).toHaveTextContent('Wrong password.');
+    };
+
+    failAndCheck();
+    act(() => void router.push('/home'));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    act(() => router.pop());
+    failAndCheck();
+    act(() => router.go('/home'));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // A message meant for the next screen, such as a game that ended, stays.
+    act(() => showSnackBar('That game ended while you were away.'));
+    act(() => void router.push('/wallet/deposit/payment'));
+    expect(screen.getByRole('status')).toHaveTextContent('That game ended');
+    act(() => resetOverlaysForTesting());
   });
 });
 

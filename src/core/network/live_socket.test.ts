@@ -210,6 +210,32 @@ describe('on fake time', () => {
     expect(delays[6]).toBe(1_000);
   });
 
+  it('abandons an attempt not ready after 10 s as a failed one, and goes on with the back-off', async () => {
+    socket.connect('t1');
+    const first = latest();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(first.closedByClient).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.closedByClient).toBe(true);
+    expect(socket.connected.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(channels).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(channels).toHaveLength(2);
+    // The second silent attempt waits the next step of the back-off, 2 s.
+    await vi.advanceTimersByTimeAsync(10_000 + 1_999);
+    expect(channels).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(channels).toHaveLength(3);
+    // One that becomes ready in time is kept.
+    await vi.advanceTimersByTimeAsync(9_000);
+    latest().ready();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(latest().closedByClient).toBe(false);
+    expect(socket.connected.value).toBe(true);
+    expect(channels).toHaveLength(3);
+  });
+
   it('tells connected listeners only of changes', async () => {
     const seen: boolean[] = [];
     socket.connected.addListener(() => seen.push(socket.connected.value));

@@ -86,6 +86,12 @@ const heartbeatPeriodMs = 4_000;
 const silenceLimitMs = 9_000;
 const requestTimeoutMs = 8_000;
 const maxReconnectDelayMs = 10_000;
+/**
+ * An attempt not ready by then is abandoned: a half-dead link that accepts
+ * connections and never answers would otherwise hold the attempt for the
+ * browser's own limit of minutes, while the server's turn clock runs.
+ */
+const openingLimitMs = 10_000;
 /** The server ended this session because the account was opened elsewhere. */
 const sessionEndedCode = 4001;
 
@@ -116,6 +122,7 @@ export class LiveSocket {
   private channel: SocketChannel | null = null;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private token: string | null = null;
   private attempt = 0;
   private lastId = 0;
@@ -151,6 +158,7 @@ export class LiveSocket {
   disconnect(): void {
     this.token = null;
     this.cancelReconnect();
+    this.cancelOpeningLimit();
     this.stopHeartbeat();
     const channel = this.channel;
     this.channel = null;
@@ -218,10 +226,18 @@ export class LiveSocket {
       return;
     }
     this.channel = channel;
+    const opening = channel;
+    this.openingTimer = setTimeout(() => {
+      this.openingTimer = null;
+      // Counts as a failed attempt: the back-off goes on from where it was.
+      this.onClosed(opening, null);
+      opening.close();
+    }, openingLimitMs);
   }
 
   private onReady(channel: SocketChannel): void {
     if (channel !== this.channel) return;
+    this.cancelOpeningLimit();
     this.attempt = 0;
     this.lastReceived = clock().monotonicMs();
     this.connectedFlag.set(true);
@@ -244,6 +260,7 @@ export class LiveSocket {
 
   private onClosed(channel: SocketChannel, code: number | null): void {
     if (channel !== this.channel) return;
+    this.cancelOpeningLimit();
     this.stopHeartbeat();
     this.connectedFlag.set(false);
     this.failPending('Connection lost.');
@@ -300,6 +317,11 @@ export class LiveSocket {
       this.reconnectTimer = null;
       this.open();
     }, delayMs);
+  }
+
+  private cancelOpeningLimit(): void {
+    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
+    this.openingTimer = null;
   }
 
   private cancelReconnect(): void {

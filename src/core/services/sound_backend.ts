@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 
 /** Stops one started sound; calling it after the sound ended does nothing. */
 export type StopHandle = () => void;
@@ -42,7 +42,9 @@ function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}assets/${asset}`;
 }
 
-function loadHowl(asset: string, poolSize: number): Promise<Howl> {
+async function loadHowl(asset: string, poolSize: number): Promise<Howl> {
+  // The audio library comes with the first cue, not with the app's first screen.
+  const { Howl } = await import('howler');
   return new Promise((resolve, reject) => {
     // Web Audio (Howler's default) rather than HTML5 media elements: short
     // cues start without delay and many can overlap. Android's audio focus

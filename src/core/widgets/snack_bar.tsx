@@ -6,12 +6,15 @@ export interface SnackBarOptions {
   backgroundColor?: string;
   /** How long it stays; 4 s when absent. */
   durationMs?: number;
+  /** The page that raised it: it goes when the player leaves that page. None: it outlives pages. */
+  owner?: string;
 }
 
 interface Snack {
   readonly id: number;
   readonly message: string;
   readonly backgroundColor: string;
+  readonly owner: string | null;
 }
 
 let current: Snack | null = null;
@@ -39,11 +42,19 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     id: nextId++,
     message,
     backgroundColor: options.backgroundColor ?? cssColor(AppColors.snackGrey),
+    owner: options.owner ?? null,
   };
   setCurrent(snack);
   hideTimer = setTimeout(() => {
     if (current === snack) setCurrent(null);
   }, options.durationMs ?? 4000);
+}
+
+/** Hides the snack bar on screen when `owner` raised it: a failure must not show on the next screen. */
+export function dismissSnackBarOf(owner: string): void {
+  if (current?.owner !== owner) return;
+  clearTimeout(hideTimer);
+  setCurrent(null);
 }
 
 export function resetSnackBarForTesting(): void {

@@ -11,8 +11,15 @@ export class LocalBackend {
     readonly url: string,
   ) {}
 
-  /** Starts the server on `port` over the SQLite file `dbFile` and waits until it listens. */
-  static async start(port: number, dbFile: string): Promise<LocalBackend> {
+  /**
+   * Starts the server on `port` over the SQLite file `dbFile`, with any further
+   * settings in `env`, and waits until it listens.
+   */
+  static async start(
+    port: number,
+    dbFile: string,
+    env: Readonly<Record<string, string>> = {},
+  ): Promise<LocalBackend> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: {
         ...process.env,
@@ -20,6 +27,7 @@ export class LocalBackend {
         LB_DB_FILE: dbFile,
         LB_TEST_MODE: '1',
         LB_STATIC_DIR: 'dist',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

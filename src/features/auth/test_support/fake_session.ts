@@ -1,5 +1,6 @@
 import { Subject, filter, type Observable } from 'rxjs';
 import type { JsonMap } from '../../../core/models/json_reader';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PushType, ReceivedPush } from '../../../core/network/protocol/wire_protocol';
 import type { SessionApi, SessionSocket } from '../data/services/auth_service';
@@ -125,10 +126,22 @@ export class FakeSessionApi implements SessionApi {
   }
 }
 
-/** The live socket as the session sees it: pushes and 4001 closes are fired by the test. */
+/** The socket's `connected` flag, set by the test. */
+class FakeConnectedFlag extends ChangeNotifier {
+  value = false;
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/** The live socket as the session sees it: pushes, readiness and 4001 closes are fired by the test. */
 export class FakeSessionSocket implements SessionSocket {
   token: string | null = null;
   readonly connects: string[] = [];
+  readonly connected = new FakeConnectedFlag();
   private readonly pushes = new Subject<JsonMap>();
   private readonly ended = new Subject<void>();
   readonly revoked: Observable<void> = this.ended.asObservable();

@@ -1,6 +1,7 @@
 import { parseEnum } from '../../../../core/models/enum_names';
 import { FormatError } from '../../../../core/models/format_error';
 import {
+  dateFromEpochMs,
   isJsonMap,
   readBool,
   readInt,
@@ -11,6 +12,7 @@ import {
   requireString,
   type JsonMap,
 } from '../../../../core/models/json_reader';
+import { textOf } from '../../../../core/models/json_text';
 import { clock } from '../../../../core/utils/clock';
 
 export const USER_ROLES = ['user', 'admin', 'superadmin'] as const;
@@ -76,30 +78,21 @@ export const AUTH_STATUSES = ['initializing', 'signedIn', 'signedOut'] as const;
 /** `initializing` while the saved session is still being restored. */
 export type AuthStatus = (typeof AUTH_STATUSES)[number];
 
-/** Text of a JSON value where the server may send a number or a string alike. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
 function readPayoutNumbers(map: JsonMap): Record<string, string> {
   const value = map.payoutNumbers;
   if (value === undefined || value === null) return {};
   if (!isJsonMap(value)) throw new FormatError('field "payoutNumbers" should be an object');
-  const numbers: Record<string, string> = {};
-  for (const [method, phone] of Object.entries(value)) numbers[method] = textOf(phone);
-  return numbers;
+  // Built from entries so that every key stays a key, "__proto__" included.
+  return Object.fromEntries(Object.entries(value).map(([method, phone]) => [method, textOf(phone)]));
 }
 
 function readPermissions(map: JsonMap): ReadonlySet<AdminPermission> {
   return new Set(adminPermissionsInOrder(readList(map, 'adminPermissions').map(textOf)));
 }
 
-/** Milliseconds since the epoch; anything else stands for "now". */
+/** Milliseconds since the epoch; anything else, or a count beyond the range of dates, stands for "now". */
 function readCreatedAt(map: JsonMap): Date {
-  const value = map.createdAt;
-  return new Date(typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : clock().wallMs());
+  return dateFromEpochMs(map.createdAt) ?? new Date(clock().wallMs());
 }
 
 /** Every field of a user, as the constructor takes them. */

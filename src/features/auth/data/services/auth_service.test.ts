@@ -213,6 +213,55 @@ describe('the user push', () => {
   });
 });
 
+describe('a reconnection of the socket', () => {
+  /** Signed in to a server whose user and reachability the test changes. */
+  async function reconnectable() {
+    const server = { user: userMap(), reachable: true };
+    const base = oneAccountServer();
+    const session = start((request) => {
+      if (!server.reachable) offline();
+      return request.path === '/api/me' ? { user: server.user } : base(request);
+    });
+    await settle();
+    await session.service.login('01712345678', 'secret1');
+    session.socket.connected.set(true);
+    await settle();
+    session.published.length = 0;
+    const reconnect = async () => {
+      session.socket.connected.set(false);
+      session.socket.connected.set(true);
+      await settle();
+    };
+    return { ...session, server, reconnect };
+  }
+
+  it('fetches nothing at the first connection, and the user again at each reconnection', async () => {
+    const { api, server, published, reconnect } = await reconnectable();
+    expect(api.calls('/api/me')).toHaveLength(1);
+    // A refund while the socket was down sent no push that reached the app.
+    server.user = userMap({ balance: 5000 });
+    await reconnect();
+    expect(api.calls('/api/me')).toHaveLength(2);
+    expect(published.map((user) => user?.balance)).toEqual([5000]);
+  });
+
+  it('keeps the session and publishes nothing when the fetch fails', async () => {
+    const { server, socket, published, reconnect } = await reconnectable();
+    server.reachable = false;
+    await reconnect();
+    expect(published).toEqual([]);
+    expect(socket.token).toBe('tok-new');
+  });
+
+  it('signs out a user the server banned meanwhile', async () => {
+    const { server, socket, published, reconnect } = await reconnectable();
+    server.user = userMap({ isBanned: true });
+    await reconnect();
+    expect(published).toEqual([null]);
+    expect(socket.token).toBeNull();
+  });
+});
+
 describe('ending the session', () => {
   it('ends it after close code 4001 and reports that once', async () => {
     const { api, socket, service, published } = await signedIn();

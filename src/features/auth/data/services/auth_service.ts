@@ -20,7 +20,7 @@ export class AuthFailure extends Error {
 /** What the session needs of the REST client. */
 export type SessionApi = Pick<ApiClient, 'loadToken' | 'setToken' | 'get' | 'post'>;
 /** What the session needs of the live socket. */
-export type SessionSocket = Pick<LiveSocket, 'connect' | 'disconnect' | 'on' | 'revoked'>;
+export type SessionSocket = Pick<LiveSocket, 'connect' | 'disconnect' | 'on' | 'revoked' | 'connected'>;
 
 export interface AuthServiceOptions {
   readonly api?: SessionApi;
@@ -69,7 +69,10 @@ export class AuthService {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts session starts, so a late token removal cannot wipe a newer session's token. */
   private sessionSerial = 0;
+  /** The session whose socket has been ready at least once: a later ready is a reconnection. */
+  private readySessionSerial = 0;
   private disposed = false;
+  private readonly onConnectionChange = (): void => this.onConnection();
 
   /** The user of each session that starts, then its fresher copies; null when signed out. Silent while restoring. */
   readonly authStateChanges: Observable<AppUser | null> = this.users.asObservable();
@@ -82,6 +85,7 @@ export class AuthService {
       this.socket.on('user').subscribe((message) => this.onUserPush(message)),
       this.socket.revoked.subscribe(() => this.onRevoked()),
     );
+    this.socket.connected.addListener(this.onConnectionChange);
     void this.bootstrap();
   }
 
@@ -126,6 +130,7 @@ export class AuthService {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.socket.connected.removeListener(this.onConnectionChange);
     this.users.complete();
   }
 
@@ -186,13 +191,47 @@ export class AuthService {
       debugLog('[AuthService] user push dropped:', error.message);
       return;
     }
-    if (this.user === null || pushed.uid !== this.user.uid) return;
-    if (pushed.isBanned) {
+    this.adopt(pushed);
+  }
+
+  /**
+   * Whatever the server changed while the socket was down (a refund at its
+   * restart, a decision taken meanwhile) sent no push that reached us: on a
+   * reconnection the user is fetched again.
+   */
+  private onConnection(): void {
+    if (!this.socket.connected.value || this.user === null) return;
+    if (this.readySessionSerial !== this.sessionSerial) {
+      // The first connection of a session: the user was fetched just before.
+      this.readySessionSerial = this.sessionSerial;
+      return;
+    }
+    void this.refetchUser();
+  }
+
+  private async refetchUser(): Promise<void> {
+    const serial = this.sessionSerial;
+    let fetched: AppUser;
+    try {
+      fetched = AppUser.fromMap(asJsonMap((await this.api.get('/api/me')).user, 'user'));
+    } catch (error) {
+      if (!(error instanceof ApiException || error instanceof FormatError)) throw error;
+      // The next reconnection or push tries again.
+      debugLog('[AuthService] user refetch failed:', failureName(error));
+      return;
+    }
+    if (serial === this.sessionSerial) this.adopt(fetched);
+  }
+
+  /** A fresher copy of the signed-in user; a banned one ends the session. */
+  private adopt(fresh: AppUser): void {
+    if (this.user === null || fresh.uid !== this.user.uid) return;
+    if (fresh.isBanned) {
       this.signedOut();
       return;
     }
-    this.user = pushed;
-    this.emit(pushed);
+    this.user = fresh;
+    this.emit(fresh);
   }
 
   private onRevoked(): void {

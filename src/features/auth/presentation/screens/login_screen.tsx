@@ -10,7 +10,7 @@ import {
   AuthFormActions,
   AuthFormPage,
   AuthTextButton,
-  showAuthSnackBar,
+  useAuthSnackBar,
   useAuthSubmit,
 } from '../widgets/auth_form_page';
 import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
@@ -30,6 +30,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
   const submitAndFollow = useAuthSubmit(auth);
+  const showAuthSnackBar = useAuthSnackBar();
 
   const notice = auth.notice;
   useEffect(() => {
@@ -37,7 +38,7 @@ export function LoginScreen() {
     if (notice === null) return;
     showAuthSnackBar(notice);
     auth.clearNotice();
-  }, [auth, notice]);
+  }, [auth, notice, showAuthSnackBar]);
 
   const submit = () => {
     if (auth.busy) return;

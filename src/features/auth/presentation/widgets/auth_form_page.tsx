@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { currentLanguageCode, tr } from '../../../../core/l10n/tr';
-import { useRouter } from '../../../../core/navigation/router_view';
+import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_view';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import type { AuthProvider } from '../providers/auth_provider';
 import { AuthGoldButton } from './auth_gold_button';
 import { AuthGoldPanel } from './auth_gold_panel';
 import { AuthCrownLogo } from './ludo_logo';
 
-/** Shows a sign-in failure or notice the way the sign-in pages do: a red snack bar. */
-export function showAuthSnackBar(text: string): void {
-  showSnackBar(text, { backgroundColor: cssColor(AppColors.errorRed) });
+/** Shows a sign-in failure or notice the way the sign-in pages do: a red snack bar of the page. */
+export function useAuthSnackBar(): (text: string) => void {
+  const show = usePageSnackBar();
+  return useCallback((text) => show(text, { backgroundColor: cssColor(AppColors.errorRed) }), [show]);
 }
 
 /**
@@ -20,6 +20,7 @@ export function showAuthSnackBar(text: string): void {
  */
 export function useAuthSubmit(auth: AuthProvider): (run: () => Promise<boolean>) => void {
   const router = useRouter();
+  const showAuthSnackBar = useAuthSnackBar();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -38,7 +39,7 @@ export function useAuthSubmit(auth: AuthProvider): (run: () => Promise<boolean>)
         if (auth.error !== null) showAuthSnackBar(auth.error);
       });
     },
-    [auth, router],
+    [auth, router, showAuthSnackBar],
   );
 }
 

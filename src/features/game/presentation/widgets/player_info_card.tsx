@@ -48,6 +48,12 @@ const LIVES = 5;
 const ARROW_SIZE = 20;
 const ARROW_GAP = 22;
 const ROW_SHIFT = 12;
+/**
+ * Room kept above the photo row of a card over the board, so that its turn
+ * arrow, which stands out above the photo, clears the hearts with 2 px to
+ * spare. Below the board the die's queue slot already leaves that room.
+ */
+const ARROW_CLEARANCE = ARROW_GAP - ROW_SHIFT + 2;
 const GOLD = '#FFC93C';
 
 function sameDice(a: readonly number[], b: readonly number[]): boolean {
@@ -238,6 +244,7 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
         alignItems: 'flex-start',
         justifyContent: 'center',
         gap: 6,
+        paddingTop: leansDown ? ARROW_CLEARANCE : 0,
         transform: `translateY(${leansDown ? ROW_SHIFT : -ROW_SHIFT}px)`,
       }}
     >

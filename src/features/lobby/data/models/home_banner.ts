@@ -1,11 +1,10 @@
 import { readBool, readInt, type JsonMap } from '../../../../core/models/json_reader';
+import { textOf } from '../../../../core/models/json_text';
 
 /** Text form of whatever JSON value stands under `key`; absent gives "". */
 function textAt(map: JsonMap, key: string): string {
   const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return value === undefined || value === null ? '' : textOf(value);
 }
 
 // Inline pictures are decoded once per run, keyed by banner id and text length.

@@ -82,20 +82,23 @@ describe('BannerProvider', () => {
         banner('b5', 5),
         banner('b1', 1, { imageBase64: btoa('\x09\x09') }),
         banner('b3', 3, { imageHash: '' }),
+        // The server decides what is shown: a banner it sends switched off still shows.
+        banner('b8', 8, { enabled: false }),
       ],
     });
     const holder = await started();
-    expect(ids(holder)).toEqual(['b1', 'b5']);
+    expect(ids(holder)).toEqual(['b1', 'b5', 'b8']);
     expect([...holder.banners[0].bytes]).toEqual([9, 9]);
-    expect(api.byteGets).toEqual(['/api/banners/b5/image']);
+    expect(api.byteGets).toEqual(['/api/banners/b5/image', '/api/banners/b8/image']);
     expect(pictures.files.get('hb5')).toEqual(picture(5));
-    expect(pictures.kept).toEqual([['hb1', 'hb5']]);
+    expect(pictures.kept).toEqual([['hb1', 'hb5', 'hb8']]);
 
     const list = JSON.parse(stored.get(PreferenceKeys.bannerList)!) as JsonMap[];
     expect(list.map((item) => [item.id, item.imageBase64])).toEqual([
       ['b1', ''],
       ['b3', ''],
       ['b5', ''],
+      ['b8', ''],
     ]);
   });
 

@@ -7,12 +7,15 @@ import { LocaleProvider } from '../../../../core/providers/locale_provider';
 import { AppScope, HolderScope } from '../../../../core/state/app_scope';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, settle } from '../../../../core/state/test_support/fake_backend';
+import { ImageFileStore } from '../../../../core/services/image_file_store';
 import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
 import { AppUser, type AuthStatus } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
+import { BannerService } from '../../data/services/banner_service';
+import { BannerProvider } from '../providers/banner_provider';
 import { gameIdOf, HomeScreen } from './home_screen';
 
 const clipboard = vi.hoisted(() => ({ written: [] as string[] }));
@@ -51,6 +54,7 @@ beforeEach(() => {
   clipboard.written = [];
   backend = installFakeBackend((request) => {
     if (request.path === '/api/me') return { user: me };
+    if (request.path === '/api/banners') return { banners: [] };
     return { settings: {}, app: {} };
   });
 });
@@ -77,6 +81,7 @@ function renderHome(
       [WalletProvider, wallet],
       [AuthProvider, auth],
       [LocaleProvider, new LocaleProvider()],
+      [BannerProvider, new BannerProvider(new BannerService(ImageFileStore, backend.api))],
     ],
   });
   if (options.walletUser) wallet.bind(AppUser.fromMap(options.walletUser));

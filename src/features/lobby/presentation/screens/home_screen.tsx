@@ -1,8 +1,9 @@
 import { LogOut } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { closeApp } from '../../../../core/platform/app_exit';
+import { NoticeService } from '../../../../core/services/notice_service';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
@@ -16,11 +17,19 @@ import { HomeActionsPanel } from '../widgets/home_actions_panel';
 import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
 import { ModeCard } from '../widgets/mode_card';
+import { PromoSlider } from '../widgets/promo_slider';
+import { defaultHomeStartUpDeps, runHomeStartUp } from './home_start_up';
 
 const depositWarning =
   'কেও ১০০ টাকার কম ডিপোজিট করবেন না তাহলে সমস্যা হবে। ব্যালেন্স এড হবে না ডিপোজিট বিষয়ে যে কোন সমস্যা আমাদের সাপোর্ট মেসেজ করুন।';
 
 const gameIdLength = 16;
+
+const sliderFallbacks = [
+  'assets/images/slider_1.jpeg',
+  'assets/images/slider_2.jpeg',
+  'assets/images/slider_3.jpeg',
+] as const;
 
 /** The player's game ID as shown and copied: the uid in upper case, at most 16 characters. */
 export function gameIdOf(uid: string | null | undefined): string {
@@ -60,6 +69,17 @@ function useResumeActiveRoom(
   }, [status, signedIn, router, isShown]);
 }
 
+/** Once per mount, after the first frame: the update offer, then the server notice. */
+function useStartUpChecks(isShown: () => boolean): void {
+  const [notices] = useState(() => new NoticeService());
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runHomeStartUp(defaultHomeStartUpDeps(notices), isShown);
+  }, [notices, isShown]);
+}
+
 /** The player's main screen: modes, balance, banners, practice and the wallet shortcuts. */
 export function HomeScreen() {
   const auth = useWatch(useHolder(AuthProvider));
@@ -69,7 +89,9 @@ export function HomeScreen() {
   const user = auth.user;
   const balance = wallet.user?.balance ?? auth.user?.balance ?? 0;
 
+  useStartUpChecks(isShown);
   useResumeActiveRoom(auth.status, user !== null, isShown);
+  // Game invites (FriendProvider.invites) are offered here, one dialog per new room id.
 
   // The home screen never pops itself: back asks before the app closes.
   useBackHandler(() => {
@@ -133,6 +155,7 @@ export function HomeScreen() {
             onWallet={() => router.go('/wallet')}
           />
           <div style={{ display: 'grid', gap: 12, padding: '4px 14px 14px' }}>
+            <PromoSlider fallbacks={sliderFallbacks} />
             <p
               style={{
                 margin: 0,

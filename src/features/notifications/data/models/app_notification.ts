@@ -1,4 +1,4 @@
-import { readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
+import { dateFromEpochMs, readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
 import { clock } from '../../../../core/utils/clock';
 
 /** One entry of the player's notification feed. */
@@ -15,14 +15,16 @@ export class AppNotification {
     readonly targetPhone: string | null,
   ) {}
 
-  /** Throws a FormatError for a present value of the wrong type; a `createdAt` that is not a number means now. */
+  /**
+   * Throws a FormatError for a present value of the wrong type; a `createdAt`
+   * that is not a number, or lies beyond the range of dates, means now.
+   */
   static fromMap(map: JsonMap): AppNotification {
-    const created = map.createdAt;
     return new AppNotification(
       readString(map, 'id'),
       readString(map, 'title'),
       readString(map, 'body'),
-      new Date(typeof created === 'number' && Number.isFinite(created) ? Math.trunc(created) : clock().wallMs()),
+      dateFromEpochMs(map.createdAt) ?? new Date(clock().wallMs()),
       map.personal === true,
       readOptionalString(map, 'targetUid'),
       readOptionalString(map, 'targetName'),

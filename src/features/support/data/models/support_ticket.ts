@@ -1,5 +1,5 @@
 import { parseEnum } from '../../../../core/models/enum_names';
-import { readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
+import { dateFromEpochMs, readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
 import { clock } from '../../../../core/utils/clock';
 
 export const TICKET_STATUSES = ['open', 'answered', 'closed'] as const;
@@ -10,9 +10,9 @@ export function parseTicketStatus(value: unknown): TicketStatus {
   return parseEnum(TICKET_STATUSES, value, 'open');
 }
 
-/** Epoch milliseconds; anything else stands for now. */
+/** Epoch milliseconds; anything else, or a count beyond the range of dates, stands for now. */
 function dateOrNow(value: unknown): Date {
-  return new Date(typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : clock().wallMs());
+  return dateFromEpochMs(value) ?? new Date(clock().wallMs());
 }
 
 /** One support ticket as a list shows it. */

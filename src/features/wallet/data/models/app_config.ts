@@ -1,13 +1,11 @@
 import { FormatError } from '../../../../core/models/format_error';
 import { isJsonMap, readBool, readInt, readList, readMap, type JsonMap } from '../../../../core/models/json_reader';
+import { textOf } from '../../../../core/models/json_text';
 import { PAYMENT_METHODS } from './payment_method';
 
-/** Text of a JSON value that the server may send as a string, a number or anything else. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/** Text of a JSON value that the server may send as a string, a number or anything else; absent gives "". */
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
 }
 
 const personal = 'Personal';
@@ -33,9 +31,9 @@ export class DepositAccount {
    */
   static fromMap(map: JsonMap): DepositAccount {
     const typeValue = map.accountType === undefined || map.accountType === null ? map.type : map.accountType;
-    const type = textOf(typeValue).trim();
+    const type = textOrEmpty(typeValue).trim();
     const method = map.method === undefined || map.method === null ? null : textOf(map.method);
-    return new DepositAccount(textOf(map.number).trim(), type === '' ? personal : type, method);
+    return new DepositAccount(textOrEmpty(map.number).trim(), type === '' ? personal : type, method);
   }
 
   /** Agent numbers are paid by Cash Out, personal ones by Send Money. */
@@ -64,14 +62,14 @@ function readTiers(map: JsonMap): number[] {
 }
 
 function readTextMap(map: JsonMap, key: string): Record<string, string> {
-  return Object.fromEntries(Object.entries(readMap(map, key)).map(([name, value]) => [name, textOf(value)]));
+  return Object.fromEntries(Object.entries(readMap(map, key)).map(([name, value]) => [name, textOrEmpty(value)]));
 }
 
 /** Malformed entries are skipped, never fatal: a bad number list must not lose the whole configuration. */
 function readDepositNumbers(map: JsonMap): Record<string, DepositAccount[]> {
   const value = map.depositNumbers;
   if (!isJsonMap(value)) return {};
-  const usable = (entry: unknown): entry is JsonMap => isJsonMap(entry) && textOf(entry.number).trim() !== '';
+  const usable = (entry: unknown): entry is JsonMap => isJsonMap(entry) && textOrEmpty(entry.number).trim() !== '';
   return Object.fromEntries(
     Object.entries(value).flatMap(([name, list]) => (Array.isArray(list) ? [[name, list.filter(usable).map(DepositAccount.fromMap)]] : [])),
   );
@@ -177,8 +175,8 @@ export class AppConfig {
       referralEnabled: readBool(map, 'referralEnabled', true),
       referralRewardAmount: readInt(map, 'referralRewardAmount', 10),
       referralMinimumDeposit: readInt(map, 'referralMinimumDeposit', 100),
-      supportTelegram: textOf(map.supportTelegram).trim(),
-      channelTelegram: textOf(map.channelTelegram).trim(),
+      supportTelegram: textOrEmpty(map.supportTelegram).trim(),
+      channelTelegram: textOrEmpty(map.channelTelegram).trim(),
       signupBonus: readInt(map, 'signupBonus', 500),
       depositMethods: readSwitches(map, 'depositMethods'),
       payoutMethods: readSwitches(map, 'payoutMethods'),

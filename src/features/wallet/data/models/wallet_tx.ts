@@ -1,6 +1,6 @@
 import { parseEnum } from '../../../../core/models/enum_names';
 import { FormatError } from '../../../../core/models/format_error';
-import { readInt, readOptionalString, requireString, type JsonMap } from '../../../../core/models/json_reader';
+import { dateFromEpochMs, readInt, readOptionalString, requireString, type JsonMap } from '../../../../core/models/json_reader';
 import { clock } from '../../../../core/utils/clock';
 import { parsePaymentMethod, type PaymentMethod } from './payment_method';
 
@@ -11,19 +11,17 @@ export type TxType = (typeof TX_TYPES)[number];
 export const TX_STATUSES = ['pending', 'approved', 'rejected'] as const;
 export type TxStatus = (typeof TX_STATUSES)[number];
 
-// The largest distance from the epoch a JavaScript date can hold.
-const maxDateMs = 8_640_000_000_000_000;
-
-function dateOf(key: string, value: number): Date {
-  const ms = Math.trunc(value);
-  if (Math.abs(ms) > maxDateMs) throw new FormatError(`field "${key}" is out of the range of dates`);
-  return new Date(ms);
-}
-
-/** Epoch milliseconds; anything that is not a number gives null. */
+/**
+ * Epoch milliseconds; anything that is not a number gives null. A number
+ * beyond the range of dates (Infinity, which the parser makes of 1e400,
+ * included) fails the parse rather than pass for a missing date.
+ */
 function readMillis(map: JsonMap, key: string): Date | null {
   const value = map[key];
-  return typeof value === 'number' && Number.isFinite(value) ? dateOf(key, value) : null;
+  if (typeof value !== 'number') return null;
+  const date = dateFromEpochMs(value);
+  if (date === null) throw new FormatError(`field "${key}" is out of the range of dates`);
+  return date;
 }
 
 function requireAmount(map: JsonMap): number {

@@ -180,6 +180,25 @@ describe('WalletService watches', () => {
     subscription.unsubscribe();
   });
 
+  it('fetches the user again when the socket reconnects', async () => {
+    let balance = 4950;
+    replies['/api/me'] = () => ({ user: userMap({ balance }) });
+    const balances: number[] = [];
+    const subscription = service.watchUser('u1').subscribe((user) => balances.push(user.balance));
+    await settle();
+    // The server refunded a stake while the socket was down; no push reached the app.
+    socket.close();
+    balance = 5000;
+    socket.open();
+    await settle();
+    expect(balances).toEqual([4950, 5000]);
+    subscription.unsubscribe();
+    socket.close();
+    socket.open();
+    await settle();
+    expect(api.calls('/api/me')).toHaveLength(2);
+  });
+
   it('waits for pushes when the fetched user is another one', async () => {
     replies['/api/me'] = () => ({ user: userMap({ uid: 'u2' }) });
     const names: string[] = [];

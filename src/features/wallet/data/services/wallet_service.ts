@@ -95,16 +95,31 @@ export class WalletService {
   }
 
   /**
-   * The user `uid` as fetched now, then as every `user` push brings it. Pushes
-   * that arrive during the fetch are held back until it is in, so an older
-   * fetched copy never replaces a pushed one. A malformed push is skipped.
+   * The user `uid` as fetched now, then as every `user` push brings it, and
+   * fetched again at each reconnection of the socket: a change made while it
+   * was down sent no push that reached us. Pushes that arrive during a fetch
+   * are held back until it is in, so an older fetched copy never replaces a
+   * pushed one. A malformed push is skipped.
    */
   watchUser(uid: string): Observable<AppUser> {
     return new Observable<AppUser>((subscriber) => {
-      let held: AppUser[] | null = [];
+      let held: AppUser[] | null = null;
       const deliver = (user: AppUser) => {
         if (held === null) subscriber.next(user);
         else held.push(user);
+      };
+      const fetchNow = () => {
+        held ??= [];
+        this.fetchUser(uid).then(
+          (user) => {
+            if (subscriber.closed) return;
+            if (user !== null) subscriber.next(user);
+            const queued = held ?? [];
+            held = null;
+            for (const pushed of queued) subscriber.next(pushed);
+          },
+          (error: unknown) => subscriber.error(error),
+        );
       };
       const pushes = this.socket.on('user').subscribe((message) => {
         try {
@@ -114,17 +129,16 @@ export class WalletService {
           debugLog('[WalletService] malformed user push:', error instanceof Error ? error.message : error);
         }
       });
-      this.fetchUser(uid).then(
-        (user) => {
-          if (subscriber.closed) return;
-          if (user !== null) subscriber.next(user);
-          const queued = held ?? [];
-          held = null;
-          for (const pushed of queued) subscriber.next(pushed);
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-      return () => pushes.unsubscribe();
+      const connected = this.socket.connected;
+      const onConnection = () => {
+        if (connected.value) fetchNow();
+      };
+      connected.addListener(onConnection);
+      fetchNow();
+      return () => {
+        pushes.unsubscribe();
+        connected.removeListener(onConnection);
+      };
     });
   }
 

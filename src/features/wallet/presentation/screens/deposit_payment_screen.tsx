@@ -1,7 +1,7 @@
 import { Lock } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
-import { useRouter } from '../../../../core/navigation/router_view';
+import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_view';
 import { LocaleProvider } from '../../../../core/providers/locale_provider';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -10,7 +10,6 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { DepositAccount } from '../../data/models/app_config';
 import type { DepositPreview } from '../../data/models/deposit_preview';
 import { PaymentBrand } from '../../data/models/payment_brand';
@@ -75,6 +74,7 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
   const wallet = useWatch(useHolder(WalletProvider));
   const locale = useWatch(useHolder(LocaleProvider));
   const router = useRouter();
+  const showSnackBar = usePageSnackBar();
   const isShown = useIsShown();
   const [loaded, setLoaded] = useState<Loaded>(() =>
     preview ? { state: 'shown', account: previewAccount(preview) } : { state: 'loading' },

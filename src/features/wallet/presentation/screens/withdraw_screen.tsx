@@ -1,13 +1,12 @@
 import { ArrowRight, BadgeCheck, TriangleAlert } from 'lucide-react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../../../core/l10n/tr';
-import { useRouter } from '../../../../core/navigation/router_view';
+import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import {
@@ -58,6 +57,7 @@ export function WithdrawScreen() {
   const wallet = useWatch(useHolder(WalletProvider));
   const auth = useWatch(useHolder(AuthProvider));
   const router = useRouter();
+  const showSnackBar = usePageSnackBar();
   const isShown = useIsShown();
   const keyboard = useKeyboardInset();
   const scroller = useRef<HTMLDivElement>(null);

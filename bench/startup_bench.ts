@@ -1,0 +1,29 @@
+// The landing page's first and largest contentful paint on a mid-range phone over slow 4G, as
+// `npm start` serves the app: built, then served by the local backend.
+import { execSync } from 'node:child_process';
+import { stringTable } from '../src/core/l10n/string_table';
+import { LocalBackend } from '../tests/e2e/support/local_backend';
+import { launchBenchBrowser } from './bench_browser';
+import { describePaint, measurePagePaint } from './page_paint';
+
+const PORT = 8260;
+const LCP_BAR_MS = 2000;
+
+export async function run(): Promise<void> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  const backend = await LocalBackend.start(PORT, ':memory:');
+  const browser = await launchBenchBrowser();
+  try {
+    const login = stringTable().splash_login.en.toUpperCase();
+    const landing = await measurePagePaint(browser, {
+      url: `${backend.url}/`,
+      ready: (page) => page.getByRole('button', { name: login }).waitFor(),
+    });
+    console.log(describePaint('landing page, slow 4G, CPU x4', landing));
+    const met = landing.median.lcpMs <= LCP_BAR_MS ? 'met' : 'NOT met';
+    console.log(`  bar LCP <= ${(LCP_BAR_MS / 1000).toFixed(1)} s: ${met}`);
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}

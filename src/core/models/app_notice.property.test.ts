@@ -1,0 +1,51 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AppNotice } from './app_notice';
+import { deeplyNested, fieldsObject, parsedOrRefused } from './test_support/hostile_json';
+
+const text = fc.oneof(fc.string(), fc.integer(), fc.constant(null));
+const noticeFields = {
+  id: text,
+  title: text,
+  message: text,
+  imageBase64: fc.oneof(fc.base64String(), text),
+  imageHash: text,
+  link: text,
+  dismissible: fc.option(fc.boolean(), { nil: null }),
+};
+
+function expectWellFormed(notice: AppNotice): void {
+  for (const value of [
+    notice.id,
+    notice.title,
+    notice.message,
+    notice.imageBase64,
+    notice.imageHash,
+    notice.link,
+  ])
+    expect(typeof value).toBe('string');
+  expect(typeof notice.dismissible).toBe('boolean');
+  expect(notice.bytes).toBeInstanceOf(Uint8Array);
+}
+
+describe('AppNotice.fromMap on generated input', () => {
+  it('parses every object built from valid field values', () => {
+    fc.assert(
+      fc.property(fieldsObject(noticeFields, false), (map) => expectWellFormed(AppNotice.fromMap(map))),
+    );
+  });
+
+  it('either parses hostile input to a well-formed notice or fails with a FormatError', () => {
+    fc.assert(
+      fc.property(fieldsObject(noticeFields), (map) => {
+        const notice = parsedOrRefused(() => AppNotice.fromMap(map));
+        if (notice) expectWellFormed(notice);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('turns a deeply nested message into text instead of overflowing', () => {
+    expect(AppNotice.fromMap({ message: deeplyNested(20_000) }).message.startsWith('{"inner":[')).toBe(true);
+  });
+});

@@ -1,0 +1,3 @@
+// The admin console's screens: one route group that only staff ever download. A console screen
+// joins it here and in the route table; until then its route shows the placeholder.
+export { ScreenPlaceholder as AdminPlaceholder } from '../../../core/config/screen_placeholder';
