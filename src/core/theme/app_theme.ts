@@ -18,6 +18,16 @@ export const AppColors = {
   gold: 0xffffc93c,
   /** Panels. */
   mint: 0xffe4f5ea,
+  /** Selected stakes and choices, the lobby's bright accents. */
+  brightGreen: 0xff2bd46f,
+  /** Create actions and selected entry tiers. */
+  orange: 0xfff97316,
+  /** Secondary call-to-action buttons and chips. */
+  purple: 0xff7c3aed,
+  /** Name strips and warnings. */
+  amber: 0xfff59e0b,
+  /** Dark outlines of gold type. */
+  darkBrown: 0xff4a2608,
   white: 0xffffffff,
   black: 0xff000000,
   /** Confirming actions in dialogs; approved and pending statuses. */
@@ -40,10 +50,9 @@ export const AppColors = {
   coinEdge: 0xffb8860b,
   goldInk: 0xff7a4b00,
   sunYellow: 0xffffc107,
-  amber: 0xffe39c00,
-  warningAmber: 0xfff59e0b,
+  deepAmber: 0xffe39c00,
   paleYellow: 0xfffde68a,
-  orange: 0xffff8b3d,
+  sunsetOrange: 0xffff8b3d,
   lightOrange: 0xffffb259,
   burntOrange: 0xffb05a00,
   brownInk: 0xff5a3300,
@@ -74,7 +83,6 @@ export const AppColors = {
   bannerRed: 0xffc62828,
   lossRed: 0xffd32f2f,
   paleRed: 0xfffca5a5,
-  titleOutline: 0xff4a2608,
   snackGrey: 0xff2b2f2d,
   buttonGrey: 0xffe5e7eb,
   slateInk: 0xff374151,

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { writeClipboardText } from '../platform/clipboard';
 import { tr } from '../l10n/tr';
 import { showSnackBar } from '../widgets/snack_bar';
 import { debugLog } from './debug_log';
@@ -42,7 +42,7 @@ function openOutside(address: string): boolean {
 export async function openExternalUrl(address: string, options: OpenExternalUrlOptions = {}): Promise<void> {
   if (openOutside(address)) return;
   try {
-    await Clipboard.write({ string: address });
+    await writeClipboardText(address);
   } catch (error) {
     // Saying "copied" would be false; the player can tap again.
     debugLog('[openExternalUrl] copy failed', error);
@@ -51,6 +51,6 @@ export async function openExternalUrl(address: string, options: OpenExternalUrlO
   if (options.isShown && !options.isShown()) return;
   showSnackBar(
     tr('link_copied').replace('{url}', () => address),
-    { backgroundColor: cssColor(AppColors.warningAmber), durationMs: 3000 },
+    { backgroundColor: cssColor(AppColors.amber), durationMs: 3000 },
   );
 }

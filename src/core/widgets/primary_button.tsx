@@ -8,7 +8,7 @@ export type PrimaryButtonStyle = (typeof PRIMARY_BUTTON_STYLES)[number];
 
 const FILLS: Readonly<Record<PrimaryButtonStyle, { readonly fill: string; readonly shadow: number }>> = {
   gold: {
-    fill: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)} 0%, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.orange)} 100%)`,
+    fill: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)} 0%, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.sunsetOrange)} 100%)`,
     shadow: AppColors.burntOrange,
   },
   gradient: {
@@ -16,7 +16,7 @@ const FILLS: Readonly<Record<PrimaryButtonStyle, { readonly fill: string; readon
     shadow: AppColors.buttonGreenShadow,
   },
   purple: {
-    fill: `linear-gradient(to bottom right, ${cssColor(AppColors.lightOrange)} 0%, ${cssColor(AppColors.orange)} 50%, ${cssColor(AppColors.brandGreen)} 100%)`,
+    fill: `linear-gradient(to bottom right, ${cssColor(AppColors.lightOrange)} 0%, ${cssColor(AppColors.sunsetOrange)} 50%, ${cssColor(AppColors.brandGreen)} 100%)`,
     shadow: AppColors.jadeGreen,
   },
 };

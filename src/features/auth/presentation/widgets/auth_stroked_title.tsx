@@ -15,7 +15,7 @@ const outline = [
   [0, 1.5],
   [1.5, 1.5],
 ]
-  .map(([x, y]) => `${x}px ${y}px 0 ${cssColor(AppColors.titleOutline)}`)
+  .map(([x, y]) => `${x}px ${y}px 0 ${cssColor(AppColors.darkBrown)}`)
   .join(', ');
 
 /** A title in heavy gold letters with a dark brown outline. */

@@ -216,7 +216,7 @@ export interface DiceBoxProps {
   readonly diceLeft: boolean;
 }
 
-const AMBER = cssColor(AppColors.amber);
+const AMBER = cssColor(AppColors.deepAmber);
 const BRIGHT = cssColor(AppColors.brightGold);
 const POINTER_SIZE = 28;
 const POINTER_GAP = 26;

@@ -15,7 +15,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 const red = cssColor(AppColors.errorRed);
 const green = cssColor(AppColors.actionGreen);
 const statusColors: Readonly<Record<TxStatus, string>> = {
-  pending: cssColor(AppColors.warningAmber),
+  pending: cssColor(AppColors.amber),
   approved: green,
   rejected: red,
 };
@@ -75,7 +75,7 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
               margin: 0,
               padding: '6px 28px',
               borderRadius: 999,
-              background: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)}, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.orange)})`,
+              background: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)}, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.sunsetOrange)})`,
               color: cssColor(AppColors.brownInk),
               fontSize: 17,
               fontWeight: 900,
@@ -99,7 +99,7 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
                   flex: 1,
                   padding: '10px 0',
                   border: 'none',
-                  borderBottom: `3px solid ${position === index ? '${cssColor(AppColors.warningAmber)}' : 'transparent'}`,
+                  borderBottom: `3px solid ${position === index ? '${cssColor(AppColors.amber)}' : 'transparent'}`,
                   background: 'transparent',
                   color: position === index ? cssColor(AppColors.white) : cssColor(AppColors.white, 0.6),
                   fontSize: 14,
@@ -146,7 +146,7 @@ function HistoryList({ transactions, emptyText }: { transactions: readonly Walle
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: cssColor(AppColors.warningAmber),
+          color: cssColor(AppColors.amber),
           fontSize: 15,
           fontWeight: 700,
         }}
