@@ -80,7 +80,7 @@ export const AppColors = {
   successGreen: 0xff55d18a,
   lightGreen: 0xff66e8a4,
   gainGreen: 0xff1e8e4a,
-  sheetGreen: 0xff0b3d22,
+  pineGreen: 0xff0b3d22,
   nightGreen: 0xff01170b,
   sageGrey: 0xff5f7f6b,
   // Reds, greys and inks.

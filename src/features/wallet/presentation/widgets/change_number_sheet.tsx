@@ -71,7 +71,7 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
         marginBottom: keyboard,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
-        background: cssColor(AppColors.sheetGreen),
+        background: cssColor(AppColors.pineGreen),
         color: cssColor(AppColors.white),
       }}
     >
