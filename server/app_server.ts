@@ -8,6 +8,7 @@ import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
 import { AuditLog } from './admin/audit_log';
+import { userRoutes } from './admin/user_routes';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { bodyLimitBytes, installEnvelope } from './http/envelope';
@@ -33,6 +34,7 @@ const featureModules: readonly ServerModule[] = [
   authRoutes,
   walletRoutes,
   approvalRoutes,
+  userRoutes,
   roomsModule,
   testRoutes,
   homeModule,
