@@ -31,7 +31,7 @@ export const appHolders: readonly HolderEntry[] = [
   userBoundHolder(FriendProvider),
   userBoundHolder(NotificationsProvider),
   userBoundHolder(SupportProvider),
-  lazyHolder(AdminUsersProvider),
+  userBoundHolder(AdminUsersProvider),
   userBoundHolder(AdminAdminsProvider),
   lazyHolder(AdminNotifyProvider),
   lazyHolder(AdminStatsProvider),
