@@ -50,7 +50,7 @@ const wallet = lazyScreens(
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder'],
+  ['AdminPlaceholder', 'AdminUsersScreen', 'AdminUserDetailScreen'],
 );
 
 function isSignInPage(path: string): boolean {
@@ -219,8 +219,9 @@ const routes: readonly RouteDef[] = [
       adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
       adminPlaceholder('tiers', 'TierConfigScreen'),
       {
-        ...adminPlaceholder('users', 'AdminUsersScreen'),
-        routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
+        path: 'users',
+        build: () => <admin.AdminUsersScreen />,
+        routes: [{ path: ':uid', build: (state) => <admin.AdminUserDetailScreen uid={state.params.uid} /> }],
       },
       {
         ...adminPlaceholder('support', 'AdminSupportScreen'),

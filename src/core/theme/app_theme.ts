@@ -30,6 +30,11 @@ export const AppColors = {
   /** The home screen's deposit and withdraw shortcuts. */
   deposit: 0xff1d9a4a,
   withdraw: 0xff2cdb74,
+  /** The admin console's notices and cautions. */
+  noticeAmber: 0xfff59e0b,
+  cautionOrange: 0xfff97316,
+  /** The admin console's tags of real players. */
+  infoBlue: 0xff3b82f6,
 } as const;
 
 /** CSS text of an 0xAARRGGBB colour, its alpha multiplied by `opacity`. */

@@ -1,3 +1,5 @@
 // The admin console's screens: one route group that only staff ever download. A console screen
 // joins it here and in the route table; until then its route shows the placeholder.
 export { ScreenPlaceholder as AdminPlaceholder } from '../../../core/config/screen_placeholder';
+export { AdminUserDetailScreen } from './screens/admin_user_detail_screen';
+export { AdminUsersScreen } from './screens/admin_users_screen';
