@@ -9,7 +9,7 @@ export function AdminDialogFrame({ title, children }: { title: string; children:
         width: 'min(92vw, 380px)',
         padding: 18,
         borderRadius: 16,
-        background: adminColors.card,
+        background: adminColors.dialog,
         border: `1px solid ${adminColors.frame}`,
         color: adminColors.white,
         display: 'flex',

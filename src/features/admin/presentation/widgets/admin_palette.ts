@@ -13,6 +13,7 @@ export const adminColors = {
   frame: cssColor(AppColors.white, 0.12),
   panel: cssColor(AppColors.black, 0.28),
   card: cssColor(AppColors.deepGreen, 0.92),
+  dialog: cssColor(AppColors.deepGreen),
 } as const;
 
 /** The console's snack colours: green for success, red for failure. */
