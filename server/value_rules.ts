@@ -1,3 +1,5 @@
+import { invalidArgument } from './http/api_error';
+
 /** Value rules shared by every endpoint. */
 
 /** A Bangladeshi mobile number, checked after trimming. */
@@ -15,4 +17,44 @@ export function codePointLength(text: string): number {
 /** An empty optional text counts as not given. */
 export function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
+}
+
+/** The longest a stored text may be, in code points, and the refusal past it. */
+export interface TextLimit {
+  readonly maxLength: number;
+  readonly tooLong: string;
+}
+
+/**
+ * Every text the server stores has a limit that fits its meaning, so that no
+ * field can grow the database or the lists staff load. A route that stores a
+ * new kind of text adds its limit here and checks it with `limitedText`;
+ * phone numbers are checked by the phone rule instead (`phoneNumber`).
+ */
+export const textLimits = {
+  nickname: { maxLength: 40, tooLong: 'Nickname is too long.' },
+  password: { maxLength: 128, tooLong: 'Password is too long.' },
+  /** Far above what the Android shell sends. */
+  deviceId: { maxLength: 128, tooLong: 'Device id is too long.' },
+  staffNote: { maxLength: 200, tooLong: 'Note is too long.' },
+  rejectReason: { maxLength: 200, tooLong: 'Reason is too long.' },
+} as const satisfies Readonly<Record<string, TextLimit>>;
+
+/** The text itself, refused with the limit's message when it is longer. */
+export function limitedText<T extends string | undefined>(text: T, limit: TextLimit): T {
+  if (text !== undefined && codePointLength(text) > limit.maxLength) throw invalidArgument(limit.tooLong);
+  return text;
+}
+
+/** The trimmed phone number, refused unless it follows the phone rule. */
+export function phoneNumber(text: string): string {
+  const number = text.trim();
+  if (!isPhone(number)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
+  return number;
+}
+
+/** An optional phone number: blank counts as not given, anything else must be a phone number. */
+export function optionalPhoneNumber(text: string | undefined): string | undefined {
+  const number = nonEmpty(text?.trim());
+  return number === undefined ? undefined : phoneNumber(number);
 }

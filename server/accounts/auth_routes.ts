@@ -11,7 +11,7 @@ import { DeviceLog } from './device_log';
 import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { sessionEndedElsewhere } from '../socket/socket_hub';
-import { codePointLength, isPhone, nonEmpty } from '../value_rules';
+import { codePointLength, limitedText, nonEmpty, phoneNumber, textLimits } from '../value_rules';
 
 /** Login, registration, logout and the signed-in user. */
 export async function authRoutes(ctx: ServerContext): Promise<void> {
@@ -35,7 +35,7 @@ export async function authRoutes(ctx: ServerContext): Promise<void> {
     const body = readBody(request);
     const phone = body.text('phone').trim();
     const password = body.text('password');
-    const deviceId = nonEmpty(body.optionalText('deviceId'));
+    const deviceId = limitedText(nonEmpty(body.optionalText('deviceId')), textLimits.deviceId);
     const account = accounts.byPhone(phone);
     const matches = await passwords.verify(password, account?.password_hash ?? stranger);
     if (!account || !matches) throw new ApiError('unauthenticated', 'Phone or password is incorrect.');
@@ -46,16 +46,17 @@ export async function authRoutes(ctx: ServerContext): Promise<void> {
 
   app.post('/api/auth/register', async (request) => {
     const body = readBody(request);
-    const phone = body.text('phone').trim();
+    const typedPhone = body.text('phone');
     const password = body.text('password');
     const name = body.text('name').trim();
     const referralCode = nonEmpty(body.optionalText('referralCode')?.trim());
     const deviceId = nonEmpty(body.optionalText('deviceId'));
-    if (!isPhone(phone)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
+    const phone = phoneNumber(typedPhone);
     if (codePointLength(password.trim()) < 6) throw invalidArgument('Minimum 6 characters');
-    if (codePointLength(password) > 128) throw invalidArgument('Password is too long.');
+    limitedText(password, textLimits.password);
     if (name === '') throw invalidArgument('Nickname is required');
-    if (codePointLength(name) > 40) throw invalidArgument('Nickname is too long.');
+    limitedText(name, textLimits.nickname);
+    limitedText(deviceId, textLimits.deviceId);
     const passwordHash = await passwords.hash(password);
     return signIn(deviceId, () => {
       if (accounts.byPhone(phone)) throw alreadyExists('This phone number is already registered.');

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,39 @@ function failingRoutes(ctx: ServerContext): void {
   ctx.app.post('/api/test-only/typed', (request) => {
     const body = readBody(request);
     return { n: body.int('n'), s: body.text('s'), f: body.optionalFlag('f') ?? false };
+  });
+}
+
+const malformed = { code: 'invalid-argument', message: 'Malformed request.' };
+
+/**
+ * Writes `text` to the server as it stands and reads the first answer, without
+ * waiting for the connection to close: a server that answers early must not
+ * wait for the rest of a body.
+ */
+function exchange(port: number, text: string): Promise<{ status: number; headers: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let received = '';
+    const answer = (): boolean => {
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return false;
+      const headers = received.slice(0, end);
+      const length = /content-length: (\d+)/i.exec(headers);
+      const body = received.slice(end + 4);
+      if (length === null || Buffer.byteLength(body) < Number(length[1])) return false;
+      socket.destroy();
+      resolve({ status: Number(headers.split(' ')[1]), headers, body });
+      return true;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString();
+      answer();
+    });
+    socket.on('close', () => {
+      if (!answer()) reject(new Error(`no whole answer: ${received}`));
+    });
+    socket.on('error', () => undefined);
   });
 }
 
@@ -136,6 +170,43 @@ describe('REST error form', () => {
     });
   });
 
+  it.each([
+    ['a malformed escape in the path', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400, malformed],
+    ['a broken UTF-8 escape', 'GET /api/wallet/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 400, malformed],
+    [
+      'a path segment longer than any id',
+      `POST /api/admin/deposits/${'x'.repeat(150)}/approve HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      404,
+      { code: 'not-found', message: 'Not found.' },
+    ],
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, malformed],
+    [
+      'headers over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+      { code: 'invalid-argument', message: 'Request is too large.' },
+    ],
+  ])('answers %s in the error form', async (_case, text, status, error) => {
+    const answer = await exchange(server.server.port, text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(answer.body)).toEqual({ error });
+    expect((await server.get('/api/health')).status).toBe(200);
+  });
+
+  it('refuses a body over the route limit from its length, before reading or parsing it', async () => {
+    // Deep nesting that would hold the process for a long time if it were parsed; only its start is sent.
+    const opening = '['.repeat(4096);
+    const answer = await exchange(
+      server.server.port,
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${6 * 1024 * 1024}\r\n\r\n${opening}`,
+    );
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: { code: 'invalid-argument', message: 'Request is too large.' },
+    });
+  });
+
   it('ignores unknown extra keys', async () => {
     const answer = await server.post('/api/test-only/typed', { n: 2, s: 'y', extra: [1, 2] });
     expect(answer).toEqual({ status: 200, body: { n: 2, s: 'y', f: false } });
@@ -180,6 +251,8 @@ describe('serving the built app', () => {
     ['the root', '/', 200, '<html>index</html>'],
     ['a deep link', '/refer/123456', 200, '<html>index</html>'],
     ['a deep link with a query', '/wallet?tab=1', 200, '<html>index</html>'],
+    ['a deep link with a malformed escape', '/refer/%zz', 200, '<html>index</html>'],
+    ['a deep link with a broken UTF-8 escape', '/profile/%E0%A4%A?x=1', 200, '<html>index</html>'],
   ])('%s', async (_case, path, status, body) => {
     expect(await rawGet(server.server.port, path)).toEqual({ status, body });
   });
@@ -199,6 +272,10 @@ describe('serving the built app', () => {
 
   it('does not hand API paths to the app', async () => {
     expect((await server.get('/api/unknown')).status).toBe(404);
+    expect(await rawGet(server.server.port, '/api/%zz')).toEqual({
+      status: 400,
+      body: JSON.stringify({ error: malformed }),
+    });
     expect((await rawGet(server.server.port, '/wsx')).status).toBe(404);
   });
 });

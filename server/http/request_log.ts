@@ -10,7 +10,7 @@ import type { ServerLog } from '../server_log';
 export function installRequestLog(app: FastifyInstance, log: ServerLog): void {
   app.addHook('onResponse', (request, reply, done) => {
     log.info(
-      `${request.method} ${pathOnly(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      `${request.method} ${pathOnly(request.originalUrl)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
     done();
   });

@@ -40,10 +40,19 @@ export interface ConnectionHost {
   readonly log: ServerLog;
   readonly idleMs: number;
   handlerFor(type: string): RequestHandler | undefined;
+  /** The socket's first frame has been answered. */
+  firstFrameHandled(): void;
   ackFaults(): AckFaults | undefined;
 }
 
 const openState = 1;
+
+/**
+ * Output waiting for a peer that has stopped reading. Past it the socket is
+ * closed with 1008 and nothing more is queued for it, so one stalled client
+ * cannot make the server buffer without bound.
+ */
+export const maxQueuedOutputBytes = 1024 * 1024;
 
 /**
  * One open socket: answers heartbeats at once, handles requests one at a
@@ -53,6 +62,7 @@ const openState = 1;
 export class SocketConnection {
   private queue: Promise<void> = Promise.resolve();
   private idleTimer: TimerHandle | undefined;
+  private sawFrame = false;
   /** When the last frame of any kind arrived. */
   lastFrameAt: number;
 
@@ -72,7 +82,12 @@ export class SocketConnection {
   }
 
   send(message: Readonly<Record<string, unknown>>): void {
-    if (this.socket.readyState === openState) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState !== openState) return;
+    if (this.socket.bufferedAmount > maxQueuedOutputBytes) {
+      this.close(1008, 'Not reading.');
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
   }
 
   close(code: number, reason: string): void {
@@ -94,12 +109,19 @@ export class SocketConnection {
     }
     if (!isJsonObject(message)) return;
     const { id, t } = message;
+    const first = !this.sawFrame;
     if (t === 'hb') {
-      this.send({ t: 'ack', id: isRequestId(id) ? id : 0, ok: true, data: null });
+      this.sawFrame = true;
+      // Always id 0, the id the client's heartbeat carries, whatever a sender put there.
+      this.send({ t: 'ack', id: 0, ok: true, data: null });
+      // Behind any request still being handled, so that its ack comes first.
+      if (first) this.queue = this.queue.then(() => this.host.firstFrameHandled());
       return;
     }
     if (!isRequestId(id)) return;
+    this.sawFrame = true;
     this.queue = this.queue.then(() => this.handle(id, t, message));
+    if (first) this.queue = this.queue.then(() => this.host.firstFrameHandled());
   }
 
   private async handle(id: number, type: unknown, message: Record<string, unknown>): Promise<void> {

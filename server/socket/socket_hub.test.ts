@@ -42,7 +42,10 @@ function testHandlers(ctx: ServerContext): void {
   handle('test.crash', () => {
     throw new Error('boom');
   });
+  handle('test.bulk', () => 'x'.repeat(bulkAnswerBytes));
 }
+
+const bulkAnswerBytes = 16 * 1024;
 
 async function release(name: string): Promise<void> {
   while (!gates.has(name)) await new Promise((resolve) => setImmediate(resolve));
@@ -74,6 +77,16 @@ describe('the live socket', () => {
     expect(await socket.next((m) => m.t === 'ack')).toEqual({ t: 'ack', id: 0, ok: true, data: null });
     await release('slow');
     expect(await socket.next((m) => m.id === 50)).toEqual({ t: 'ack', id: 50, ok: true, data: 'slow' });
+  });
+
+  it.each([
+    ['the id 0 the client sends', '{"t":"hb","id":0}'],
+    ['another id', '{"t":"hb","id":7}'],
+    ['an id that is not a number', '{"t":"hb","id":"x"}'],
+    ['no id', '{"t":"hb"}'],
+  ])('acks a heartbeat with %s as id 0', async (_case, frame) => {
+    socket.send(frame);
+    expect(await socket.next((m) => m.t === 'ack')).toEqual({ t: 'ack', id: 0, ok: true, data: null });
   });
 
   it.each([
@@ -263,6 +276,29 @@ describe('socket lifetime', () => {
     expect((await socket.request('hb')).ok).toBe(true);
     clock.advance(30000);
     expect((await socket.closed).code).toBe(1001);
+  });
+
+  it('closes a socket that stops reading once 1 MiB waits for it, with 1008', async () => {
+    server = await TestServer.start({}, { modules: [testHandlers] });
+    const { token } = await server.register();
+    const socket = await server.socket(token);
+    const [serverSide] = server.ctx.app.websocketServer.clients;
+    socket.ws.pause();
+    // 32 MiB of answers, far beyond what the kernel buffers hold for a peer that reads nothing.
+    const requests = 2048;
+    for (let id = 1; id <= requests; id++) socket.send({ id, t: 'test.bulk' });
+    let answered = 0;
+    const counting = serverSide.send.bind(serverSide);
+    serverSide.send = ((...args: Parameters<typeof serverSide.send>) => {
+      answered++;
+      counting(...args);
+    }) as typeof serverSide.send;
+    await expect
+      .poll(() => serverSide.readyState !== serverSide.OPEN || answered === requests, { timeout: 15000 })
+      .toBe(true);
+    expect(serverSide.bufferedAmount).toBeLessThanOrEqual(1024 * 1024 + bulkAnswerBytes + 64);
+    socket.ws.resume();
+    expect((await socket.closed).code).toBe(1008);
   });
 
   it('closes every socket with 1001 when the server stops', async () => {

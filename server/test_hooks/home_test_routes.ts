@@ -2,6 +2,7 @@ import type { BannerInput, BannerStore } from '../home/banner_store';
 import { bannerJson } from '../home/banner_store';
 import { parseNotice, type Notice, type NoticeHolder } from '../home/notice_store';
 import { malformedRequest } from '../http/api_error';
+import { bodyLimits } from '../http/body_limits';
 import { isJsonObject, readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 
@@ -25,14 +26,14 @@ export function homeTestRoutes(
     }
   });
 
-  app.put('/api/test/banners', (request) => {
+  app.put('/api/test/banners', { bodyLimit: bodyLimits.image }, (request) => {
     const list = readBody(request).fields.banners;
     if (!Array.isArray(list)) throw malformedRequest();
     const inputs = list.map(bannerInput);
     return { banners: banners.replace(inputs).map(bannerJson) };
   });
 
-  app.put('/api/test/notice', (request) => {
+  app.put('/api/test/notice', { bodyLimit: bodyLimits.image }, (request) => {
     const value = readBody(request).fields.notice;
     if (value === null) {
       notice.current = null;

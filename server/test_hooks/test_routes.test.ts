@@ -58,6 +58,11 @@ describe('POST /api/test/users', () => {
     ]);
   });
 
+  it('takes a photo far larger than the body of any form', async () => {
+    const photoBase64 = 'A'.repeat(512 * 1024);
+    expect((await user({ photoBase64 })).user.photoBase64).toBe(photoBase64);
+  });
+
   it('creates staff with the given tier and permissions', async () => {
     const { user: created } = await user({
       role: 'admin',
@@ -280,5 +285,38 @@ describe('without test mode', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('callers away from this machine', () => {
+  const refused = {
+    error: { code: 'permission-denied', message: 'Test routes answer loopback callers only.' },
+  };
+  const unknown = { error: { code: 'not-found', message: 'Not found.' } };
+  it.each([
+    ['the plain path', '/api/test/users', 403, refused],
+    ['an escaped letter', '/api/%74est/users', 403, refused],
+    ['escaped letters throughout', '/api/%74%65%73%74/%75sers', 403, refused],
+    ['an escaped slash before the route', '/api%2Ftest/users', 404, unknown],
+  ])('are refused the test routes, spelt with %s', async (_case, url, status, body) => {
+    const fields = { phone: newPhone(), password: 'secret12', role: 'superadmin' };
+    const remote = await server.ctx.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: '10.0.0.5',
+      payload: fields,
+    });
+    expect({ status: remote.statusCode, body: JSON.parse(remote.body) as unknown }).toEqual({ status, body });
+    expect(server.ctx.accounts.byPhone(fields.phone)).toBeUndefined();
+  });
+
+  it('reach them from the loopback address, however spelt', async () => {
+    const local = await server.ctx.app.inject({
+      method: 'POST',
+      url: '/api/%74est/users',
+      remoteAddress: '127.0.0.1',
+      payload: { phone: newPhone(), password: 'secret12' },
+    });
+    expect(local.statusCode).toBe(200);
   });
 });

@@ -10,12 +10,13 @@ import {
   notFound,
   permissionDenied,
 } from '../http/api_error';
+import { bodyLimits } from '../http/body_limits';
 import { isJsonObject, readBody, type BodyReader } from '../http/body_reader';
 import type { PlayerColor } from '../client_modules';
 import { roomModes, seatColors, type RoomMode } from '../rooms/live_room';
 import type { SeatRequest } from '../rooms/room_service';
 import type { ServerContext } from '../server_context';
-import { isPhone } from '../value_rules';
+import { limitedText, phoneNumber, textLimits } from '../value_rules';
 
 const roles: readonly UserRole[] = ['user', 'admin', 'superadmin'];
 const tiers: readonly AdminTier[] = ['admin', 'subadmin'];
@@ -46,7 +47,9 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
   if (!ctx.settings.testMode) return;
   const { app, rooms, hub, accounts, ledger, db } = ctx;
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/test/') && !isLoopback(request.socket.remoteAddress)) {
+    // The route that matched decides, not the raw address: the router decodes escapes such as `/api/%74est/`.
+    const route = request.routeOptions.url;
+    if (route?.startsWith('/api/test/') && !isLoopback(request.socket.remoteAddress)) {
       throw permissionDenied('Test routes answer loopback callers only.');
     }
   });
@@ -55,18 +58,18 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
     hub.closeAll(1001, 'Server reset.');
     hub.setAckFaults(undefined);
     rooms.reset();
+    ctx.lobby.reset();
     emptyTables(db);
     ctx.appConfig.write(ctx.appConfig.initial);
     if (ctx.settings.demo.enabled) await seedDemoAccounts(ctx);
     return {};
   });
 
-  app.post('/api/test/users', async (request) => {
+  app.post('/api/test/users', { bodyLimit: bodyLimits.image }, async (request) => {
     const body = readBody(request);
-    const phone = body.text('phone').trim();
-    if (!isPhone(phone)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
-    const password = body.text('password');
-    const name = body.optionalText('name')?.trim() || 'Test Player';
+    const phone = phoneNumber(body.text('phone'));
+    const password = limitedText(body.text('password'), textLimits.password);
+    const name = limitedText(body.optionalText('name')?.trim() || 'Test Player', textLimits.nickname);
     const balance = body.optionalInt('balance') ?? 0;
     if (balance < 0) throw invalidArgument('balance must be 0 or more.');
     const role = oneOf(body.optionalText('role') ?? 'user', roles, 'Unknown role.');

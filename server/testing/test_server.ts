@@ -160,11 +160,30 @@ export class TestSocket {
     }
   }
 
-  /** Sends a request with a fresh id and waits for its ack. */
+  /**
+   * Sends a request with a fresh id and waits for its ack. A heartbeat goes
+   * out as the client sends it and waits for its own ack: the server acks
+   * every heartbeat with id 0, and acks them in order.
+   */
   async request(t: string, fields: Json = {}): Promise<Json> {
+    if (t === 'hb') return this.heartbeat();
     const id = this.nextId++;
     this.send({ id, t, ...fields });
     return this.next((message) => message.t === 'ack' && message.id === id);
+  }
+
+  private async heartbeat(): Promise<Json> {
+    const isHeartbeatAck = (message: Json): boolean => message.t === 'ack' && message.id === 0;
+    const earlier = this.received.filter(isHeartbeatAck).length;
+    this.send({ t: 'hb', id: 0 });
+    for (;;) {
+      const acks = this.received.filter(isHeartbeatAck);
+      if (acks.length > earlier) {
+        this.received.splice(this.received.indexOf(acks[earlier]), 1);
+        return acks[earlier];
+      }
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
   }
 
   /** Frames received and not yet taken. */

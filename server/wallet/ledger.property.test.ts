@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AccountRow } from '../accounts/account_store';
 import { ApiError } from '../http/api_error';
+import { accountedBalance } from '../testing/ledger_audit';
 import { WalletFixture } from '../testing/wallet_fixture';
 import type { StakeShare, TxRow } from './ledger';
 
@@ -39,18 +40,6 @@ interface Stake {
   readonly txId: string;
   held: boolean;
   share: Pick<StakeShare, 'lockedTaken' | 'wagerTaken'>;
-}
-
-/** What the rows say the balance is: money in, minus withdrawals not rejected and fees still on record. */
-function accountedBalance(rows: readonly TxRow[]): number {
-  let sum = 0;
-  for (const row of rows) {
-    if (row.type === 'deposit') sum += row.status === 'approved' ? row.amount : 0;
-    else if (row.type === 'withdraw') sum -= row.status === 'rejected' ? 0 : row.amount;
-    else if (row.type === 'loss') sum -= row.amount;
-    else sum += row.amount;
-  }
-  return sum;
 }
 
 function run(operations: readonly Operation[]): void {

@@ -4,14 +4,12 @@ import type { AuditLog } from '../admin/audit_log';
 import type { Database } from '../db/database';
 import { failedPrecondition, invalidArgument, notFound, permissionDenied } from '../http/api_error';
 import type { SocketHub } from '../socket/socket_hub';
-import { codePointLength } from '../value_rules';
+import { limitedText, textLimits } from '../value_rules';
 import type { AppConfigStore } from './app_config_store';
 import type { Ledger, TxRow } from './ledger';
 import { payReferralReward } from './referral_reward';
 
 export type RequestType = 'deposit' | 'withdraw';
-
-const maxNoteLength = 200;
 
 /**
  * Staff decisions on pending deposits and withdrawals. The status change,
@@ -30,9 +28,7 @@ export class RequestDecisions {
 
   /** An approved deposit is credited; an approved withdrawal left the balance at the request. */
   approve(staff: AccountRow, type: RequestType, id: string, note: string | undefined): void {
-    const text = note?.trim() || undefined;
-    if (text !== undefined && codePointLength(text) > maxNoteLength)
-      throw invalidArgument('Note is too long.');
+    const text = limitedText(note?.trim() || undefined, textLimits.staffNote);
     const rewarded = this.ledger.transaction(() => {
       const row = this.pendingRequest(staff, type, id);
       this.recordDecision(staff, row, 'approve', text);
@@ -55,7 +51,7 @@ export class RequestDecisions {
       const row = this.pendingRequest(staff, type, id);
       const text = reason.trim();
       if (text === '') throw invalidArgument('Reason is required.');
-      if (codePointLength(text) > maxNoteLength) throw invalidArgument('Reason is too long.');
+      limitedText(text, textLimits.rejectReason);
       this.recordDecision(staff, row, 'reject', text);
       if (type === 'withdraw') this.ledger.changeBalance(row.uid, row.amount);
     });

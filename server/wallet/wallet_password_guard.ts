@@ -1,11 +1,15 @@
-import type { AccountRow } from '../accounts/account_store';
 import type { PasswordHasher } from '../accounts/password_hasher';
 import type { Database } from '../db/database';
-import { ApiError, permissionDenied } from '../http/api_error';
+import { ApiError, permissionDenied, signInFirst } from '../http/api_error';
 import type { ServerClock } from '../server_clock';
 
 const failuresAllowed = 5;
 const failureWindowMs = 10 * 60 * 1000;
+
+interface PasswordState {
+  readonly password_hash: string;
+  readonly password_locked_until: number | null;
+}
 
 /**
  * The wallet password (the account password) of withdrawals and payout
@@ -14,6 +18,9 @@ const failureWindowMs = 10 * 60 * 1000;
  * even checked. That code means exactly this lockout to the client.
  */
 export class WalletPasswordGuard {
+  /** The check under way for each account; the next one waits for it. */
+  private readonly checking = new Map<string, Promise<void>>();
+
   constructor(
     private readonly db: Database,
     private readonly clock: ServerClock,
@@ -21,17 +28,41 @@ export class WalletPasswordGuard {
     private readonly lockMs: number,
   ) {}
 
-  async check(account: AccountRow, password: string): Promise<void> {
+  /**
+   * The checks of one account run one after the other, each on the lock and
+   * count its predecessor left. Run side by side, a hundred guesses would all
+   * read the account before the first failure was counted, and a right one
+   * among them would get through the lock.
+   */
+  check(uid: string, password: string): Promise<void> {
+    const before = this.checking.get(uid) ?? Promise.resolve();
+    const current = before.then(() => this.checkNow(uid, password));
+    const settled = current.catch(() => undefined);
+    this.checking.set(uid, settled);
+    void settled.then(() => {
+      if (this.checking.get(uid) === settled) this.checking.delete(uid);
+    });
+    return current;
+  }
+
+  private async checkNow(uid: string, password: string): Promise<void> {
+    const account = this.db
+      .prepare<[string], PasswordState>(
+        'SELECT password_hash, password_locked_until FROM accounts WHERE uid = ?',
+      )
+      .get(uid);
+    // The session outlived its account: nothing to check a password against.
+    if (!account) throw signInFirst();
     if (account.password_locked_until !== null && account.password_locked_until > this.clock.now()) {
       throw new ApiError('resource-exhausted', 'Too many wrong passwords. Try again in 10 minutes.');
     }
     if (await this.hasher.verify(password, account.password_hash)) {
       this.db
         .prepare('UPDATE accounts SET password_failures = 0, password_failures_since = NULL WHERE uid = ?')
-        .run(account.uid);
+        .run(uid);
       return;
     }
-    this.countFailure(account.uid);
+    this.countFailure(uid);
     throw permissionDenied('Wrong password.');
   }
 

@@ -41,7 +41,7 @@ export function walletRoutes(ctx: ServerContext): void {
     const amount = body.int('amount');
     const method = body.optionalText('method');
     const targetPhone = body.text('targetPhone');
-    await guard.check(accounts.byUid(session.uid)!, body.text('password'));
+    await guard.check(session.uid, body.text('password'));
     return { txId: wallet.requestWithdraw(session.uid, { amount, method, targetPhone }).id };
   });
 
@@ -50,7 +50,7 @@ export function walletRoutes(ctx: ServerContext): void {
     const body = readBody(request);
     const method = body.optionalText('method');
     const phone = body.text('phone');
-    await guard.check(accounts.byUid(session.uid)!, body.text('password'));
+    await guard.check(session.uid, body.text('password'));
     wallet.setPayoutNumber(session.uid, method, phone);
     return {};
   });

@@ -3,7 +3,7 @@ import { payoutNumbersOf, type AccountStore } from '../accounts/account_store';
 import { sendAdminAlert } from '../admin/admin_alert';
 import { alreadyExists, failedPrecondition, insufficientBalance, invalidArgument } from '../http/api_error';
 import type { SocketHub } from '../socket/socket_hub';
-import { isPhone, nonEmpty } from '../value_rules';
+import { optionalPhoneNumber, phoneNumber } from '../value_rules';
 import { depositNumbersFor } from './app_config';
 import type { AppConfigStore } from './app_config_store';
 import type { Ledger, TxRow } from './ledger';
@@ -74,6 +74,9 @@ export class WalletService {
     if (request.amount > config.maxDeposit) throw invalidArgument(`Maximum deposit is ${config.maxDeposit}.`);
     const refNumber = normaliseTrxId(request.refNumber);
     if (!isTrxId(chosen, refNumber)) throw invalidArgument('Enter a valid transaction ID.');
+    const senderPhone = optionalPhoneNumber(request.senderPhone);
+    // The number the player was shown; deposit numbers follow the phone rule.
+    const payTo = optionalPhoneNumber(request.payTo);
     const row = this.ledger.transaction(() => {
       const mine = this.ledger.countDeposits(uid, refNumber);
       if (mine.sameRef > 0) throw alreadyExists('This transaction ID was already submitted.');
@@ -84,9 +87,9 @@ export class WalletService {
         amount: request.amount,
         status: 'pending',
         method: chosen,
-        senderPhone: nonEmpty(request.senderPhone?.trim()),
+        senderPhone,
         refNumber,
-        payTo: nonEmpty(request.payTo?.trim()),
+        payTo,
       });
     });
     // The client refetches its transactions on a `user` push, so it is sent though no money moved.
@@ -130,8 +133,7 @@ export class WalletService {
   /** Saves the payout number of a method; the wallet password was checked before. */
   setPayoutNumber(uid: string, methodName: string | undefined, phone: string): void {
     const chosen = method(methodName);
-    const number = phone.trim();
-    if (!isPhone(number)) throw invalidArgument('Enter a valid 11-digit BD number (01XXXXXXXXX)');
+    const number = phoneNumber(phone);
     this.ledger.transaction(() => {
       const numbers = { ...payoutNumbersOf(this.accounts.byUid(uid)!), [chosen]: number };
       this.accounts.setPayoutNumbers(uid, numbers);

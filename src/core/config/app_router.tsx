@@ -47,6 +47,10 @@ const wallet = lazyScreens(
     'TransactionHistoryScreen',
   ],
 );
+const lobby = lazyScreens(
+  () => import('../../features/lobby/presentation/lobby_screens'),
+  ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
@@ -183,29 +187,38 @@ const routes: readonly RouteDef[] = [
   },
   placeholder('/profile/stats', 'StatisticsScreen'),
   placeholder('/profile/edit', 'EditProfileScreen'),
-  placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      tier: intArg(extra, 'tier', 0),
-      mode: textArg(extra, 'mode', '2p'),
-      openTokensPerPlayer: intArg(extra, 'openTokensPerPlayer', 0),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', false),
-    };
-  }),
+  {
+    path: '/matchmaking',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <lobby.MatchmakingScreen
+          tier={intArg(extra, 'tier', 0)}
+          modeCode={textArg(extra, 'mode', '2p')}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', false)}
+        />
+      );
+    },
+  },
   // Without a room id in the extra, the room the GameProvider watches is opened.
   { path: '/game', build: (state) => <gameTable.GameRoute roomId={textExtra(state) ?? ''} /> },
   { path: '/practice', build: () => <practice.PracticeScreen /> },
-  placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      mode: textArg(extra, 'mode', '2p'),
-      allowModeSelection: boolArg(extra, 'allowModeSelection', true),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', true),
-    };
-  }),
-  placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
-  placeholder('/friends', 'FriendsScreen'),
-  placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
+  {
+    path: '/quick-play/coins',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <lobby.QuickPlayScreen
+          mode={textArg(extra, 'mode', '2p')}
+          allowModeSelection={boolArg(extra, 'allowModeSelection', true)}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', true)}
+        />
+      );
+    },
+  },
+  { path: '/tiers', build: (state) => <lobby.TierSelectScreen modeCode={textExtra(state) ?? '2p'} /> },
+  { path: '/friends', build: () => <lobby.FriendsScreen /> },
+  { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   { path: '/settings', build: () => <SettingsScaffold /> },
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),

@@ -18,6 +18,16 @@ export const AppColors = {
   gold: 0xffffc93c,
   /** Panels. */
   mint: 0xffe4f5ea,
+  /** Selected stakes and choices, the lobby's bright accents. */
+  brightGreen: 0xff2bd46f,
+  /** Create actions and selected entry tiers. */
+  orange: 0xfff97316,
+  /** Secondary call-to-action buttons and chips. */
+  purple: 0xff7c3aed,
+  /** Name strips and warnings. */
+  amber: 0xfff59e0b,
+  /** Dark outlines of gold type. */
+  darkBrown: 0xff4a2608,
   white: 0xffffffff,
   black: 0xff000000,
   /** Confirming actions in dialogs. */

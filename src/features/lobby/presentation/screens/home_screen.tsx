@@ -12,7 +12,7 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { HomeActionsPanel } from '../widgets/home_actions_panel';
 import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
