@@ -369,6 +369,67 @@ describe('ban', () => {
   });
 });
 
+describe('ban effects', () => {
+  const ban = async (uid: string) => {
+    const staff = await admin('subadmin', ['users']);
+    const answer = await server.post(
+      `/api/admin/users/${uid}/ban`,
+      { banned: true, reason: 'fraud' },
+      staff.token,
+    );
+    expect(answer.status).toBe(200);
+  };
+
+  it('refuses requests on the open socket until it closes, answering heartbeats', async () => {
+    const player = await server.register();
+    const socket = await server.socket(player.token);
+    await ban(player.uid);
+    await socket.next((frame) => frame.t === 'user');
+    expect(await socket.request('queue.join', { tier: 50, mode: '2p', quickPlay: false })).toMatchObject({
+      ok: false,
+      code: 'unauthenticated',
+      message: 'Sign in first.',
+    });
+    socket.send({ t: 'hb', id: 0 });
+    expect(await socket.next((frame) => frame.t === 'ack' && frame.id === 0)).toMatchObject({ ok: true });
+    expect((await socket.closed).code).toBe(1008);
+  });
+
+  it('forfeits a playing seat, refunds a waiting one and leaves a pending withdrawal pending', async () => {
+    const [banned, rival, host] = [await server.register(), await server.register(), await server.register()];
+    const room = await server.post('/api/test/rooms', {
+      mode: '2p',
+      tier: 50,
+      seats: [{ uid: banned.uid }, { uid: rival.uid }],
+    });
+    await ban(banned.uid);
+    expect(server.ctx.rooms.room(room.body.roomId as string)?.status).toBe('finished');
+
+    const guest = await server.register();
+    const hostSocket = await server.socket(host.token);
+    const guestSocket = await server.socket(guest.token);
+    const created = await hostSocket.request('private.create', { tier: 50, capacity: 4 });
+    const before = balanceOf(guest.uid);
+    await guestSocket.request('private.join', { code: (created.data as Json).code });
+    expect(balanceOf(guest.uid)).toBe(before - 50);
+    await ban(guest.uid);
+    expect(balanceOf(guest.uid)).toBe(before);
+
+    const hostBefore = balanceOf(host.uid);
+    server.ctx.ledger.transaction(() =>
+      server.ctx.ledger.record({ uid: host.uid, type: 'withdraw', amount: 100, status: 'pending' }),
+    );
+    await ban(host.uid);
+    expect(balanceOf(host.uid)).toBe(hostBefore + 50);
+    const pending = server.ctx.db
+      .prepare(
+        "SELECT count(*) AS n FROM transactions WHERE uid = ? AND type = 'withdraw' AND status = 'pending'",
+      )
+      .get(host.uid) as { n: number };
+    expect(pending.n).toBe(1);
+  });
+});
+
 describe('games report', () => {
   it('counts finished games, rivals and the accounts of one device, also after a ban', async () => {
     const staff = await admin('subadmin', ['users']);

@@ -49,6 +49,23 @@ export function userRoutes(ctx: ServerContext): void {
     return row;
   }
 
+  /**
+   * After a ban has committed: the player's open sockets refuse requests and
+   * close once the `user` push has arrived; a queue entry goes, a playing seat
+   * forfeits, a waiting seat is left with its refund (a host's room is
+   * cancelled). Pending deposits and withdrawals stay for staff to decide.
+   */
+  function leaveEverything(uid: string): void {
+    hub.endSessionsOf(uid, policyViolation, 'Account blocked.', banCloseDelayMs);
+    ctx.lobby.queue.leave(uid);
+    const room = ctx.rooms.activeRoomOf(uid);
+    if (room?.status === 'playing') ctx.rooms.leave(uid);
+    if (room?.status === 'waiting') {
+      ctx.lobby.privateRooms.leave({ uid, sessionId: -1, pushToSocket: () => {} }, room.id);
+    }
+    accounts.pushUser(uid);
+  }
+
   app.get('/api/admin/users', (request) => {
     const caller = access.requireStaff(request, 'users', 'balance', 'manageAdmins');
     const query = new QueryReader(request);
@@ -116,12 +133,7 @@ export function userRoutes(ctx: ServerContext): void {
       });
       return true;
     })();
-    const uid = request.params.uid;
-    if (changed && banned) {
-      if (ctx.rooms.activeRoomOf(uid)?.status === 'playing') ctx.rooms.leave(uid);
-      accounts.pushUser(uid);
-      setTimeout(() => hub.closeUser(uid, policyViolation, 'Account blocked.'), banCloseDelayMs);
-    }
+    if (changed && banned) leaveEverything(request.params.uid);
     return {};
   });
 

@@ -7,7 +7,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminBalanceAdjustDialog } from '../widgets/admin_balance_adjust_dialog';
 import { AdminCentredText, AdminPage, AdminSpinner } from '../widgets/admin_page';

@@ -4,7 +4,7 @@ import type { AppUser } from '../../../auth/data/models/app_user';
 import type { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminDialogButton, AdminDialogFrame, adminFieldStyle } from './admin_dialog_frame';
 import { adminColors } from './admin_palette';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 
 export interface AdminBalanceAdjustDialogProps {
   user: AppUser;

@@ -4,7 +4,7 @@ import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ErrorView } from '../../../../core/widgets/error_view';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type {
   GamesSummary,
   LinkedAccount,
