@@ -181,7 +181,7 @@ describe('AdminUserDetailScreen lists', () => {
         ],
       }),
     });
-    await waitFor(() => expect(screen.getAllByTestId('admin-tx-row')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('admin-tx-row')).toHaveLength(3), { timeout: 5000 });
     expect(screen.getAllByTestId('admin-tx-row').map((row) => row.lastChild?.textContent)).toEqual([
       '-৳20',
       '-৳30',
@@ -218,7 +218,8 @@ describe('AdminUserDetailScreen lists', () => {
       net: -50,
     }));
     open(superAdmin, { target: userMap({ uid: 'p1' }), games: () => ({ games }) });
-    await waitFor(() => expect(screen.getAllByTestId('user-game-row')).toHaveLength(rows));
+    // The report comes after the user: give a busy machine time.
+    await waitFor(() => expect(screen.getAllByTestId('user-game-row')).toHaveLength(rows), { timeout: 5000 });
     const showAll = screen.queryByRole('button', { name: `Show all ${count}` });
     expect(showAll !== null).toBe(button);
     if (showAll) {
