@@ -1,7 +1,4 @@
 import type { AuthStatus } from '../../features/auth/data/models/app_user';
-import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
-import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
@@ -24,9 +21,16 @@ const redirectLimit = 5;
 
 const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
 
-// The landing, sign-in and home pages are in the first download; every other
-// screen comes in its route group's chunks the first time it is opened. A
-// group is one line here; its screens are then used like any other.
+// The landing and home pages are in the first download; every other screen
+// comes in its route group's chunks the first time it is opened. A group is
+// one line here; its screens are then used like any other.
+
+// Fetched as soon as the player is known to be signed out (below), so the
+// forms are there by the time the landing page's buttons are tapped.
+const signIn = lazyScreens(
+  () => import('../../features/auth/presentation/sign_in_screens'),
+  ['LoginScreen', 'RegisterScreen', 'ForgotPasswordScreen'],
+);
 const gameTable = lazyScreens(
   () => import('../../features/game/presentation/screens/game_screen'),
   ['GameRoute'],
@@ -136,13 +140,13 @@ function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): R
 
 const routes: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
-  { path: '/login', build: () => <LoginScreen /> },
-  { path: '/register', build: () => <RegisterScreen referralCode={null} /> },
+  { path: '/login', build: () => <signIn.LoginScreen /> },
+  { path: '/register', build: () => <signIn.RegisterScreen referralCode={null} /> },
   {
     path: '/refer/:referralCode',
-    build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
+    build: (state) => <signIn.RegisterScreen referralCode={state.params.referralCode} />,
   },
-  { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
+  { path: '/forgot-password', build: () => <signIn.ForgotPasswordScreen /> },
   { path: '/home', build: () => <HomeScreen /> },
   { path: '/wallet', build: () => <wallet.WalletHomeScreen /> },
   { path: '/wallet/deposit', build: () => <wallet.DepositAmountScreen /> },
@@ -263,7 +267,11 @@ export class AppRouter {
   get router(): StackRouter {
     this.created ??= new StackRouter({
       routes,
-      redirect: (path) => redirect(path, this.auth),
+      redirect: (path) => {
+        // A signed-out player is kept to the sign-in pages: their forms are fetched at once.
+        if (this.auth.status === 'signedOut') signIn.preload();
+        return redirect(path, this.auth);
+      },
       redirectLimit,
       refreshListenable: this.auth,
       initialLocation: this.initialLocation,

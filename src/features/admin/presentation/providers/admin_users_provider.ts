@@ -18,6 +18,9 @@ function messageOf(error: unknown): string {
  * account signs in: the next staff member must not see the last one's work.
  */
 export class AdminUsersProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'AdminUsersProvider';
+
   readonly service = new AdminUsersService();
   private subscription: Subscription | null = null;
   private debounce: ReturnType<typeof setTimeout> | null = null;

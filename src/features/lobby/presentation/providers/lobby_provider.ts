@@ -16,6 +16,9 @@ const noOpponents: readonly RoomPlayer[] = Object.freeze([]);
  * search in progress.
  */
 export class LobbyProvider extends SignedInUserHolder {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'LobbyProvider';
+
   readonly service = new LobbyService();
   /** The text of the last failure of the current search. */
   error: string | null = null;
