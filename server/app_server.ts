@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
+import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { userRoutes } from './admin/user_routes';
 import { coreSchema } from './db/core_schema';
@@ -19,6 +20,7 @@ import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
+import { supportModule } from './support/support_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
@@ -37,10 +39,12 @@ const featureModules: readonly ServerModule[] = [
   walletRoutes,
   approvalRoutes,
   userRoutes,
+  configAdminRoutes,
   roomsModule,
   lobbyModule,
   testRoutes,
   homeModule,
+  supportModule,
 ];
 
 export interface ServerHooks {

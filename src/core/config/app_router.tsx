@@ -1,5 +1,6 @@
 import type { AuthStatus } from '../../features/auth/data/models/app_user';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
@@ -8,6 +9,7 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
+import { ScreenBackground } from '../widgets/screen_background';
 import { ScreenPlaceholder } from './screen_placeholder';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -55,10 +57,21 @@ const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
 );
+const support = lazyScreens(
+  () => import('../../features/support/presentation/support_screens'),
+  ['TicketScreen', 'NewTicketForm', 'MyTicketsList'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder', 'AdminUsersScreen', 'AdminUserDetailScreen'],
+  [
+    'AdminPlaceholder',
+    'PendingDepositsScreen',
+    'PendingWithdrawalsScreen',
+    'TierConfigScreen',
+    'AdminUsersScreen',
+    'AdminUserDetailScreen',
+  ],
 );
 
 function isSignInPage(path: string): boolean {
@@ -155,7 +168,11 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <wallet.DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />
+        <wallet.DepositPaymentScreen
+          amount={intArg(extra, 'amount', 0)}
+          method={paymentMethodArg(extra)}
+          preview={extra.preview instanceof DepositPreview ? extra.preview : null}
+        />
       );
     },
   },
@@ -227,14 +244,29 @@ const routes: readonly RouteDef[] = [
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),
-  placeholder('/support', 'SupportScreen'),
+  // Until the support page is built, its new-ticket form and ticket list stand alone here.
+  {
+    path: '/support',
+    build: () => (
+      <ScreenBackground showPicture>
+        <main
+          aria-label="SupportScreen"
+          style={{ maxWidth: 440, margin: '0 auto', padding: 16, display: 'grid', gap: 16 }}
+        >
+          <support.NewTicketForm />
+          <support.MyTicketsList />
+        </main>
+      </ScreenBackground>
+    ),
+  },
+  { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   placeholder('/notifications', 'NotificationsScreen'),
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [
-      adminPlaceholder('deposits', 'PendingDepositsScreen'),
-      adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
-      adminPlaceholder('tiers', 'TierConfigScreen'),
+      { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
+      { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
+      { path: 'tiers', build: () => <admin.TierConfigScreen /> },
       {
         path: 'users',
         build: () => <admin.AdminUsersScreen />,

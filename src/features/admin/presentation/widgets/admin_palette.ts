@@ -4,7 +4,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 export const adminColors = {
   green: cssColor(AppColors.actionGreen),
   red: cssColor(AppColors.errorRed),
-  amber: cssColor(AppColors.noticeAmber),
+  amber: cssColor(AppColors.amber),
   orange: cssColor(AppColors.cautionOrange),
   blue: cssColor(AppColors.infoBlue),
   gold: cssColor(AppColors.gold),

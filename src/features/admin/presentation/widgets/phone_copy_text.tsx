@@ -1,19 +1,13 @@
 import { Copy } from 'lucide-react';
-import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { adminColors } from './admin_palette';
+import { copyWithToast } from './admin_snack';
 
 export interface PhoneCopyTextProps {
   text: string;
   fontSize: number;
   /** What a tap copies; the text itself when absent. */
   copyValue?: string | null;
-}
-
-/** Copies `text` trimmed with a short "Copied"; an empty text copies nothing. */
-export function copyText(text: string): void {
-  const trimmed = text.trim();
-  if (trimmed !== '') void copyWithToast(trimmed, 'Copied', 900);
 }
 
 /** A line of text that copies itself (or `copyValue`) when tapped. */
@@ -25,7 +19,7 @@ export function PhoneCopyText({ text, fontSize, copyValue }: PhoneCopyTextProps)
       type="button"
       onClick={(event) => {
         event.stopPropagation();
-        copyText(copyValue ?? text);
+        copyWithToast(copyValue ?? text);
       }}
       style={{
         display: 'inline-flex',
