@@ -9,6 +9,7 @@ import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
 import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
+import { userRoutes } from './admin/user_routes';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { envelopeOptions, installEnvelope } from './http/envelope';
@@ -39,6 +40,7 @@ const featureModules: readonly ServerModule[] = [
   authRoutes,
   walletRoutes,
   approvalRoutes,
+  userRoutes,
   configAdminRoutes,
   roomsModule,
   lobbyModule,

@@ -7,6 +7,7 @@ import {
   permissionDenied,
 } from '../http/api_error';
 import { bearerToken } from '../http/bearer_token';
+import { DeviceLog } from './device_log';
 import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { sessionEndedElsewhere } from '../socket/socket_hub';
@@ -15,6 +16,7 @@ import { codePointLength, limitedText, nonEmpty, phoneNumber, textLimits } from 
 /** Login, registration, logout and the signed-in user. */
 export async function authRoutes(ctx: ServerContext): Promise<void> {
   const { app, accounts, sessions, passwords, ledger, hub } = ctx;
+  const devices = new DeviceLog(ctx.db);
   // Checked when no account has the phone, so that a wrong phone costs as long as a wrong password.
   const stranger = await passwords.hash(randomBytes(16).toString('base64'));
 
@@ -22,6 +24,7 @@ export async function authRoutes(ctx: ServerContext): Promise<void> {
   function signIn(deviceId: string | undefined, accountUid: () => string): { token: string } {
     const { uid, token, session } = ctx.db.transaction(() => {
       const uid = accountUid();
+      devices.record(uid, deviceId, ctx.clock.now());
       return { uid, ...sessions.start(uid, deviceId) };
     })();
     hub.closeUser(uid, sessionEndedElsewhere.code, sessionEndedElsewhere.reason, session.id);

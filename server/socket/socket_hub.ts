@@ -52,6 +52,10 @@ export interface SocketHubOptions {
  * handlers by type, and the pushes to users and to staff. Other parts of the
  * server add request types with `handle` and push with `pushToUser`.
  */
+const refuseEnded: RequestHandler = () => {
+  throw signInFirst();
+};
+
 export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
@@ -60,6 +64,8 @@ export class SocketHub {
   /** Users whose data changed while they had no socket open. */
   private readonly missedUserPush = new Set<string>();
   private ackFaults: AckFaults | undefined;
+  /** Sessions deleted while their sockets were open: they answer only heartbeats until closed. */
+  private readonly endedSessions = new Set<number>();
 
   constructor(private readonly options: SocketHubOptions) {}
 
@@ -138,6 +144,22 @@ export class SocketHub {
     return closed;
   }
 
+  /**
+   * The account's sessions were deleted (a ban): from now on its open sockets
+   * refuse every request but heartbeats with "Sign in first.", and after
+   * `graceMs`, time for a push sent now to arrive, they are closed.
+   */
+  endSessionsOf(uid: string, code: number, reason: string, graceMs: number): void {
+    const sessionIds = [...(this.byUid.get(uid) ?? [])].map((connection) => connection.client.sessionId);
+    for (const id of sessionIds) this.endedSessions.add(id);
+    this.options.clock.setTimeout(() => {
+      for (const id of sessionIds) {
+        this.closeSession(id, code, reason);
+        this.endedSessions.delete(id);
+      }
+    }, graceMs);
+  }
+
   /** Closes the sockets of one session. */
   closeSession(sessionId: number, code: number, reason: string): void {
     for (const connections of [...this.byUid.values()]) {
@@ -187,7 +209,8 @@ export class SocketHub {
       clock: this.options.clock,
       log: this.options.log,
       idleMs: this.options.idleMs,
-      handlerFor: (type) => this.handlers.get(type),
+      handlerFor: (type) =>
+        this.endedSessions.has(client.sessionId) ? refuseEnded : this.handlers.get(type),
       firstFrameHandled: () => {
         for (const listener of this.firstFrameListeners) listener(client);
       },

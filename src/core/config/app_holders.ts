@@ -23,7 +23,7 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('FriendProvider', { bound: true }),
   deferredHolder('NotificationsProvider', { bound: true }),
   deferredHolder('SupportProvider', { bound: true }),
-  deferredHolder('AdminUsersProvider', { bound: false }),
+  deferredHolder('AdminUsersProvider', { bound: true }),
   deferredHolder('AdminAdminsProvider', { bound: true }),
   deferredHolder('AdminNotifyProvider', { bound: false }),
   deferredHolder('AdminStatsProvider', { bound: false }),

@@ -68,7 +68,14 @@ const notifications = lazyScreens(
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen', 'TierConfigScreen'],
+  [
+    'AdminPlaceholder',
+    'PendingDepositsScreen',
+    'PendingWithdrawalsScreen',
+    'TierConfigScreen',
+    'AdminUsersScreen',
+    'AdminUserDetailScreen',
+  ],
 );
 
 function isSignInPage(path: string): boolean {
@@ -265,8 +272,9 @@ const routes: readonly RouteDef[] = [
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
       { path: 'tiers', build: () => <admin.TierConfigScreen /> },
       {
-        ...adminPlaceholder('users', 'AdminUsersScreen'),
-        routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
+        path: 'users',
+        build: () => <admin.AdminUsersScreen />,
+        routes: [{ path: ':uid', build: (state) => <admin.AdminUserDetailScreen uid={state.params.uid} /> }],
       },
       {
         ...adminPlaceholder('support', 'AdminSupportScreen'),

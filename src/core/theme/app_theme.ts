@@ -144,6 +144,10 @@ export const AppColors = {
   avatarApricot: 0xffffcc80,
   avatarSage: 0xffa5d6a7,
   avatarBrown: 0xff8d6e63,
+  /** The admin console's cautions. */
+  cautionOrange: 0xfff97316,
+  /** The admin console's tags of real players. */
+  infoBlue: 0xff3b82f6,
 } as const;
 
 /** CSS text of an 0xAARRGGBB colour, its alpha multiplied by `opacity`. */

@@ -3,3 +3,5 @@
 export { ScreenPlaceholder as AdminPlaceholder } from '../../../core/config/screen_placeholder';
 export { PendingDepositsScreen, PendingWithdrawalsScreen } from './screens/admin_queue_screen';
 export { TierConfigScreen } from './screens/tier_config_screen';
+export { AdminUserDetailScreen } from './screens/admin_user_detail_screen';
+export { AdminUsersScreen } from './screens/admin_users_screen';

@@ -1,15 +1,21 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import type { AppUser } from '../../../auth/data/models/app_user';
+import type { AdminPermission, AppUser, UserRole } from '../../../auth/data/models/app_user';
+import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
+import type { UserGamesReport } from '../../data/models/user_games_report';
 import { AdminUsersService } from '../../data/services/admin_users_service';
+
+const searchDebounceMs = 300;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * App-wide holder of the admin user list. It polls from the moment it is made
- * and is not bound to the signed-in user.
+ * App-wide holder of the admin user list and the staff's user actions. It
+ * polls from the moment it is made, for the life of the app. It is bound to
+ * the signed-in user only to forget the search and the list when another
+ * account signs in: the next staff member must not see the last one's work.
  */
 export class AdminUsersProvider extends ChangeNotifier {
   /** The app-wide holders table knows it by this name. */
@@ -17,10 +23,12 @@ export class AdminUsersProvider extends ChangeNotifier {
 
   readonly service = new AdminUsersService();
   private subscription: Subscription | null = null;
+  private debounce: ReturnType<typeof setTimeout> | null = null;
   private currentQuery = '';
   private list: readonly AppUser[] = [];
   private isLoading = true;
   private lastError: string | null = null;
+  private boundUid: string | null | undefined = undefined;
 
   constructor() {
     super();
@@ -43,10 +51,85 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.lastError;
   }
 
+  bind(user: AppUser | null): void {
+    const uid = user?.uid ?? null;
+    const changed = this.boundUid !== undefined && this.boundUid !== uid;
+    this.boundUid = uid;
+    if (!changed) return;
+    this.clearDebounce();
+    this.currentQuery = '';
+    this.list = [];
+    this.refreshUsers();
+  }
+
+  /** Stores the text at once; the list follows 300 ms after the last change. */
+  setQuery(text: string): void {
+    this.currentQuery = text;
+    this.clearDebounce();
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      this.refreshUsers();
+    }, searchDebounceMs);
+    this.notifyListeners();
+  }
+
+  fetchUser(uid: string): Promise<AppUser | null> {
+    return this.service.fetchUser(uid);
+  }
+
+  fetchUserGames(uid: string): Promise<UserGamesReport | null> {
+    return this.service.fetchUserGames(uid);
+  }
+
+  /** A new poll of its own for each call. */
+  watchUserTransactions(uid: string): Observable<WalletTx[]> {
+    return this.service.watchUserTransactions(uid);
+  }
+
+  setBanned(actingUid: string, banned: boolean, reason: string, uid: string): Promise<boolean> {
+    return this.runMutation(() => this.service.setBanned(actingUid, banned, reason, uid));
+  }
+
+  /** Permissions are never given from here: a new admin gets them in the admins area. */
+  setRole(actingUid: string, reason: string, role: UserRole, uid: string): Promise<boolean> {
+    return this.runMutation(() => this.service.setRole(actingUid, reason, role, uid));
+  }
+
+  setPermissions(
+    actingUid: string,
+    permissions: ReadonlySet<AdminPermission>,
+    uid: string,
+  ): Promise<boolean> {
+    return this.runMutation(() => this.service.setPermissions(actingUid, permissions, uid));
+  }
+
+  adjustBalance(amount: number, reason: string, uid: string): Promise<boolean> {
+    return this.runMutation(() => this.service.adjustBalance(amount, reason, uid));
+  }
+
   override dispose(): void {
+    this.clearDebounce();
     this.subscription?.unsubscribe();
     this.subscription = null;
     super.dispose();
+  }
+
+  private clearDebounce(): void {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  /** False with the failure's text in `error`; never throws. */
+  private async runMutation(action: () => Promise<void>): Promise<boolean> {
+    this.lastError = null;
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      this.lastError = messageOf(error);
+      this.notifyListeners();
+      return false;
+    }
   }
 
   /** A failed first fetch ends the poll; the list stays until the next search starts one. */

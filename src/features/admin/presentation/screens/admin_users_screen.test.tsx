@@ -1,0 +1,84 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../../core/models/json_reader';
+import { ApiException } from '../../../../core/network/api_exception';
+import { RouterView } from '../../../../core/navigation/router_view';
+import { StackRouter } from '../../../../core/navigation/stack_router';
+import { AppScope, HolderScope } from '../../../../core/state/app_scope';
+import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { installFakeBackend } from '../../../../core/state/test_support/fake_backend';
+import { userMap } from '../../../auth/test_support/fake_session';
+import { AdminUsersProvider } from '../providers/admin_users_provider';
+import { AdminUsersScreen } from './admin_users_screen';
+
+let cleanup: (() => void) | null = null;
+afterEach(() => {
+  cleanup?.();
+  cleanup = null;
+});
+
+function open(answer: () => JsonMap) {
+  const { restore } = installFakeBackend(answer);
+  const users = new AdminUsersProvider();
+  const router = new StackRouter({
+    routes: [
+      {
+        path: '/admin/users',
+        build: () => <AdminUsersScreen />,
+        routes: [{ path: ':uid', build: (state) => <main aria-label={`detail ${state.params.uid}`} /> }],
+      },
+    ],
+    initialLocation: '/admin/users',
+  });
+  const scope = new HolderScope({
+    entries: [],
+    users: new ChangeNotifierUser(),
+    existing: [[AdminUsersProvider, users]],
+  });
+  const view = render(
+    <AppScope scope={scope}>
+      <RouterView router={router} />
+    </AppScope>,
+  );
+  cleanup = () => {
+    view.unmount();
+    users.dispose();
+    router.dispose();
+    restore();
+  };
+  return { router };
+}
+
+class ChangeNotifierUser extends ChangeNotifier {
+  readonly user = null;
+}
+
+describe('AdminUsersScreen', () => {
+  it('shows the first failure in place of the list, and an empty list as such', async () => {
+    open(() => {
+      throw new ApiException('permission-denied', 'You do not have the "Users" permission.');
+    });
+    expect(await screen.findByText('You do not have the "Users" permission.')).toBeInTheDocument();
+    cleanup?.();
+    open(() => ({ users: [] }));
+    expect(await screen.findByText('No users found')).toBeInTheDocument();
+  });
+
+  it('lists users with a dash for no name and their chips, and opens one by its encoded uid', async () => {
+    const { router } = open(() => ({
+      users: [
+        userMap({ uid: 'a/1', name: '', role: 'admin', isBanned: true }),
+        userMap({ uid: 'p2', name: 'Rahim' }),
+      ],
+    }));
+    await waitFor(() => expect(screen.getAllByTestId('admin-user-row')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('admin-user-row');
+    expect(within(first).getByText('—')).toBeInTheDocument();
+    expect(within(first).getByText('ADMIN')).toBeInTheDocument();
+    expect(within(first).getByText('BANNED')).toBeInTheDocument();
+    expect(within(second).queryByText('ADMIN')).toBeNull();
+    fireEvent.click(within(first).getByText('—'));
+    expect(router.location).toBe('/admin/users/a%2F1');
+    expect(await screen.findByLabelText('detail a/1')).toBeInTheDocument();
+  });
+});
