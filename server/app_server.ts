@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
+import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
@@ -35,6 +36,7 @@ const featureModules: readonly ServerModule[] = [
   authRoutes,
   walletRoutes,
   approvalRoutes,
+  configAdminRoutes,
   roomsModule,
   lobbyModule,
   testRoutes,

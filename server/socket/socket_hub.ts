@@ -80,10 +80,13 @@ export class SocketHub {
     });
   }
 
-  /** Sends to every open socket of every staff account, whatever its permissions. */
-  pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>): void {
+  /**
+   * Sends to every open socket of every staff account, whatever its
+   * permissions, but `exceptUid`'s: the one who acted has its own screen changed already.
+   */
+  pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>, exceptUid?: string): void {
     for (const uid of this.byUid.keys()) {
-      if (this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
+      if (uid !== exceptUid && this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
     }
   }
 

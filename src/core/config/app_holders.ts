@@ -18,7 +18,7 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('ProfileProvider', { bound: true }),
   deferredHolder('LobbyProvider', { bound: true }),
   deferredHolder('GameProvider', { bound: true }),
-  // AdminProvider (bound, deferred like the console's others) goes here, over the wallet service's pending lists.
+  deferredHolder('AdminProvider', { bound: true }),
   deferredHolder('AdminSupportProvider', { bound: true }),
   deferredHolder('FriendProvider', { bound: true }),
   deferredHolder('NotificationsProvider', { bound: true }),

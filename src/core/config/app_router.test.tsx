@@ -1,3 +1,4 @@
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppUser, type AuthStatus } from '../../features/auth/data/models/app_user';
@@ -138,10 +139,33 @@ describe('route arguments', () => {
   });
 
   it.each<[string, unknown, JsonMap]>([
-    ['/wallet/deposit/payment', { amount: 500, method: 'nagad' }, { amount: 500, method: 'nagad' }],
-    ['/wallet/deposit/payment', { amount: 500, method: 'paypal' }, { amount: 500, method: 'bkash' }],
-    ['/wallet/deposit/payment', undefined, { amount: 0, method: 'bkash' }],
-    ['/wallet/deposit/payment', { amount: '500', method: null }, { amount: 0, method: 'bkash' }],
+    [
+      '/wallet/deposit/payment',
+      { amount: 500, method: 'nagad' },
+      { amount: 500, method: 'nagad', preview: null },
+    ],
+    [
+      '/wallet/deposit/payment',
+      { amount: 500, method: 'paypal' },
+      { amount: 500, method: 'bkash', preview: null },
+    ],
+    ['/wallet/deposit/payment', undefined, { amount: 0, method: 'bkash', preview: null }],
+    [
+      '/wallet/deposit/payment',
+      { amount: '500', method: null },
+      { amount: 0, method: 'bkash', preview: null },
+    ],
+    // Only the staff editor's own preview object opens the page as a preview, never a plain map.
+    [
+      '/wallet/deposit/payment',
+      { amount: 1000, method: 'usdt', preview: new DepositPreview('01911111111', 'Agent') },
+      { amount: 1000, method: 'usdt', preview: new DepositPreview('01911111111', 'Agent') },
+    ],
+    [
+      '/wallet/deposit/payment',
+      { amount: 1000, method: 'usdt', preview: { number: '01911111111', type: 'Agent' } },
+      { amount: 1000, method: 'usdt', preview: null },
+    ],
     ['/wallet/deposit/submitted', { amount: 300 }, { amount: 300, txId: null }],
     [
       '/wallet/withdraw/pending',

@@ -1,5 +1,6 @@
 import type { AuthStatus } from '../../features/auth/data/models/app_user';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
@@ -58,7 +59,7 @@ const lobby = lazyScreens(
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder'],
+  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen', 'TierConfigScreen'],
 );
 
 function isSignInPage(path: string): boolean {
@@ -155,7 +156,11 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <wallet.DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />
+        <wallet.DepositPaymentScreen
+          amount={intArg(extra, 'amount', 0)}
+          method={paymentMethodArg(extra)}
+          preview={extra.preview instanceof DepositPreview ? extra.preview : null}
+        />
       );
     },
   },
@@ -232,9 +237,9 @@ const routes: readonly RouteDef[] = [
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [
-      adminPlaceholder('deposits', 'PendingDepositsScreen'),
-      adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
-      adminPlaceholder('tiers', 'TierConfigScreen'),
+      { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
+      { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
+      { path: 'tiers', build: () => <admin.TierConfigScreen /> },
       {
         ...adminPlaceholder('users', 'AdminUsersScreen'),
         routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],

@@ -37,6 +37,10 @@ export const AppColors = {
   modeFourPlayers: 0xff1e88e5,
   modeFriends: 0xff2e9e5f,
   modeQuickPlay: 0xffe94b3c,
+  /** The admin console's bottom sheets. */
+  sheetGreen: 0xff07361d,
+  /** Text on gold. */
+  onGold: 0xff14532d,
   /** The home screen's deposit and withdraw shortcuts. */
   deposit: 0xff1d9a4a,
   withdraw: 0xff2cdb74,
