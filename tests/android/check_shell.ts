@@ -83,6 +83,22 @@ for (const name of nativePlugins) {
   check(buildGradle.includes(`implementation project(':${project}')`), `plugin ${name} built into the app`);
 }
 
+// The app's own plugins: each is registered by the activity and reached by the name the platform layer asks for.
+const javaDir = join(mainDir, 'java');
+const mainActivity = filesUnder(javaDir).find((file) => file.endsWith('MainActivity.java'));
+const activitySource = mainActivity ? read(mainActivity) : '';
+const platformSource = filesUnder(join(root, 'src', 'core', 'platform'))
+  .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+  .map(read)
+  .join('\n');
+for (const file of filesUnder(javaDir).filter((path) => path.endsWith('.java'))) {
+  const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(read(file))?.[1];
+  if (name === undefined) continue;
+  const className = relative(javaDir, file).split('/').pop()!.replace(/\.java$/, '');
+  check(activitySource.includes(`registerPlugin(${className}.class)`), `our plugin ${className} registered`);
+  check(platformSource.includes(`registerPlugin<`) && platformSource.includes(`('${name}')`), `our plugin ${name} used by the platform layer`);
+}
+
 // The manifest.
 const manifest = read(join(mainDir, 'AndroidManifest.xml'));
 const permissions = tags(manifest, 'uses-permission').map((tag) => attribute(tag, 'android:name'));
