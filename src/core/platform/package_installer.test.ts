@@ -1,10 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { systemPackageInstaller, type PackageInstallerPlugin } from './package_installer';
+import {
+  currentAbiArch,
+  readAbiArch,
+  systemPackageInstaller,
+  type PackageInstallerPlugin,
+} from './package_installer';
 
 const shell = vi.hoisted(() => ({
   registered: [] as string[],
   install: null as PackageInstallerPlugin['install'] | null,
+  abi: null as PackageInstallerPlugin['abi'] | null,
 }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/core')>();
@@ -12,13 +18,14 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     ...actual,
     registerPlugin: (name: string) => {
       shell.registered.push(name);
-      return { install: (options: { path: string }) => shell.install!(options) };
+      return { install: (options: { path: string }) => shell.install!(options), abi: () => shell.abi!() };
     },
   };
 });
 
 afterEach(() => {
   shell.install = null;
+  shell.abi = null;
   vi.restoreAllMocks();
 });
 
@@ -59,5 +66,30 @@ describe('the package installer', () => {
       'a browser cannot install packages',
     );
     expect(install).not.toHaveBeenCalled();
+  });
+});
+
+describe('the processor architecture', () => {
+  it.each([
+    ['arm64-v8a', 'arm64'],
+    ['armeabi-v7a', 'arm32'],
+    ['x86_64', 'x86_64'],
+    ['riscv64', 'arm64'],
+  ])('in the shell names %s as %s', async (abi, arch) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    shell.abi = async () => ({ abi });
+    await readAbiArch();
+    expect(currentAbiArch()).toBe(arch);
+  });
+
+  it('counts as arm64 when the shell does not answer', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    shell.abi = async () => ({ abi: 'x86_64' });
+    await readAbiArch();
+    shell.abi = async () => {
+      throw new Error('not implemented');
+    };
+    await readAbiArch();
+    expect(currentAbiArch()).toBe('arm64');
   });
 });

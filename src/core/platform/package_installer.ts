@@ -25,6 +25,8 @@ export type PackageInstaller = (area: FileArea, path: string) => Promise<Install
  */
 export interface PackageInstallerPlugin {
   install(options: { path: string }): Promise<{ done: boolean; message?: string }>;
+  /** The phone's preferred processor architecture as Android names it ("arm64-v8a", "armeabi-v7a", "x86_64"). */
+  abi(): Promise<{ abi: string }>;
 }
 
 export const BriskoInstaller = registerPlugin<PackageInstallerPlugin>('BriskoInstaller');
@@ -37,10 +39,31 @@ export const systemPackageInstaller: PackageInstaller = async (area, path) => {
   return { done: outcome.done === true, message: outcome.message ?? '' };
 };
 
+const archOfAbi: Readonly<Record<string, string>> = {
+  'arm64-v8a': 'arm64',
+  'armeabi-v7a': 'arm32',
+  x86_64: 'x86_64',
+};
+
+let shellArch = 'arm64';
+
+/**
+ * Reads the phone's processor architecture from the shell, once at start-up.
+ * Should it not answer, arm64 stands.
+ */
+export async function readAbiArch(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    shellArch = archOfAbi[(await BriskoInstaller.abi()).abi] ?? 'arm64';
+  } catch {
+    shellArch = 'arm64';
+  }
+}
+
 /**
  * The processor architecture's name in update addresses: "arm64", "arm32" or
  * "x86_64". A browser cannot tell, and any unknown architecture counts as arm64.
  */
 export function currentAbiArch(): string {
-  return 'arm64';
+  return shellArch;
 }

@@ -21,6 +21,7 @@ import java.io.IOException;
  * it ended, which no kept plugin tells apart: installed; refused in the
  * installer's words; refused with no words because installs from this app are
  * not allowed; or the installer could not be opened (the call is rejected).
+ * It also names the processor architecture, for the update's address.
  */
 @CapacitorPlugin(name = "BriskoInstaller")
 public class PackageInstallerPlugin extends Plugin {
@@ -66,6 +67,13 @@ public class PackageInstallerPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             call.reject(e.getMessage());
         }
+    }
+
+    @PluginMethod
+    public void abi(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("abi", Build.SUPPORTED_ABIS.length > 0 ? Build.SUPPORTED_ABIS[0] : "");
+        call.resolve(answer);
     }
 
     @ActivityCallback
