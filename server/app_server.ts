@@ -19,6 +19,7 @@ import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
+import { supportModule } from './support/support_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
@@ -41,6 +42,7 @@ const featureModules: readonly ServerModule[] = [
   lobbyModule,
   testRoutes,
   homeModule,
+  supportModule,
 ];
 
 export interface ServerHooks {

@@ -9,6 +9,7 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
+import { ScreenBackground } from '../widgets/screen_background';
 import { ScreenPlaceholder } from './screen_placeholder';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -55,6 +56,10 @@ const wallet = lazyScreens(
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
+);
+const support = lazyScreens(
+  () => import('../../features/support/presentation/support_screens'),
+  ['TicketScreen', 'NewTicketForm', 'MyTicketsList'],
 );
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
@@ -232,7 +237,22 @@ const routes: readonly RouteDef[] = [
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),
-  placeholder('/support', 'SupportScreen'),
+  // Until the support page is built, its new-ticket form and ticket list stand alone here.
+  {
+    path: '/support',
+    build: () => (
+      <ScreenBackground showPicture>
+        <main
+          aria-label="SupportScreen"
+          style={{ maxWidth: 440, margin: '0 auto', padding: 16, display: 'grid', gap: 16 }}
+        >
+          <support.NewTicketForm />
+          <support.MyTicketsList />
+        </main>
+      </ScreenBackground>
+    ),
+  },
+  { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   placeholder('/notifications', 'NotificationsScreen'),
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),

@@ -37,6 +37,8 @@ export const AppColors = {
   black: 0xff000000,
   /** Confirming actions in dialogs. */
   actionGreen: 0xff22c55e,
+  /** The support team's chat bubbles. */
+  supportGreen: 0xff157a45,
   /** The home screen's mode cards. */
   modeTwoPlayers: 0xff7b3fbf,
   modeFourPlayers: 0xff1e88e5,
