@@ -61,6 +61,10 @@ const support = lazyScreens(
   () => import('../../features/support/presentation/support_screens'),
   ['TicketScreen', 'NewTicketForm', 'MyTicketsList'],
 );
+const notifications = lazyScreens(
+  () => import('../../features/notifications/presentation/screens/notifications_screen'),
+  ['NotificationsScreen'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
@@ -253,7 +257,7 @@ const routes: readonly RouteDef[] = [
     ),
   },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
-  placeholder('/notifications', 'NotificationsScreen'),
+  { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [

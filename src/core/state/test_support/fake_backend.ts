@@ -15,12 +15,14 @@ export class FakeApi extends ApiClient {
   readonly gets: FakeGet[] = [];
   readonly byteGets: string[] = [];
   readonly posts: { readonly path: string; readonly body: JsonMap }[] = [];
+  readonly deletes: string[] = [];
   storedToken: string | null = null;
 
   constructor(
     public handler: FakeGetHandler,
     public bytes: (path: string) => Uint8Array | Promise<Uint8Array> = () => new Uint8Array(0),
     public postHandler: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap> = () => ({}),
+    public deleteHandler: (path: string) => JsonMap | Promise<JsonMap> = () => ({}),
   ) {
     super();
   }
@@ -47,6 +49,12 @@ export class FakeApi extends ApiClient {
     this.posts.push({ path, body });
     await Promise.resolve();
     return this.postHandler(path, body);
+  }
+
+  override async delete(path: string): Promise<JsonMap> {
+    this.deletes.push(path);
+    await Promise.resolve();
+    return this.deleteHandler(path);
   }
 
   override async getBytes(path: string): Promise<Uint8Array> {
