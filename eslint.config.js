@@ -24,7 +24,7 @@ const presentationFromServer = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

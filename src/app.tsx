@@ -6,6 +6,7 @@ import { attachBrowserHistory } from './core/navigation/browser_history';
 import { RouterView } from './core/navigation/router_view';
 import type { StackRouter } from './core/navigation/stack_router';
 import { listenToSystemBack } from './core/navigation/system_back';
+import { listenToAppLinks } from './core/platform/app_links';
 import { LocaleProvider } from './core/providers/locale_provider';
 import { AppScope, HolderScope, useHolder } from './core/state/app_scope';
 import { useWatch } from './core/state/use_watch';
@@ -39,7 +40,9 @@ export function BriskoApp() {
     const removeOverlayBack = router.addBackHandler(popOverlayForBack);
     const detachHistory = attachBrowserHistory(router, onBack);
     const stopSystemBack = listenToSystemBack(onBack);
+    const stopAppLinks = listenToAppLinks((location) => router.go(location));
     return () => {
+      stopAppLinks();
       stopSystemBack();
       detachHistory();
       removeOverlayBack();

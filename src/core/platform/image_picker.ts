@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { base64ToBytes } from '../utils/base64';
+
 /** How a picked picture is to be shrunk before the app holds it. */
 export interface ImagePickOptions {
   /** The picture is scaled down, keeping its shape, to fit within this box; a smaller one stays as it is. */
@@ -71,13 +74,41 @@ const browserPicker: ImagePicker = {
   },
 };
 
-let current: ImagePicker = browserPicker;
+/**
+ * The photos source of the camera plugin inside the Android shell, never the
+ * camera itself; the plugin shrinks and re-encodes the picture. The plugin
+ * comes with the first pick, not with the app's first screen.
+ */
+const shellPicker: ImagePicker = {
+  async pickFromGallery(options) {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        quality: options.quality,
+        correctOrientation: true,
+      });
+      return photo.base64String ? base64ToBytes(photo.base64String) : null;
+    } catch (error) {
+      // The plugin rejects a closed gallery ("User cancelled photos app"); that is no failure.
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+      throw error;
+    }
+  },
+};
+
+const platformPicker = (): ImagePicker => (Capacitor.isNativePlatform() ? shellPicker : browserPicker);
+
+let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  return current;
+  return current ?? platformPicker();
 }
 
 /** Tests only: use `picker` (null: the platform's again). */
 export function setImagePickerForTesting(picker: ImagePicker | null): void {
-  current = picker ?? browserPicker;
+  current = picker;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FileArea } from './app_files';
 
 /** What the system's installer said about a package it was given. */
@@ -12,20 +12,58 @@ export interface InstallOutcome {
 /**
  * Hands a downloaded package file to the system's installer. A browser has
  * none, so there it fails, and the caller reports that the installer could
- * not be opened. The Android shell supplies its own.
+ * not be opened.
  */
 export type PackageInstaller = (area: FileArea, path: string) => Promise<InstallOutcome>;
 
-export const systemPackageInstaller: PackageInstaller = async () => {
-  throw new Error(
-    Capacitor.isNativePlatform() ? 'no package installer in this build' : 'a browser cannot install packages',
-  );
+/**
+ * The Android shell's own plugin (android/app/src/main/java/app/brisko/client/PackageInstallerPlugin.java).
+ * It opens a file of the app's cache folder in the system's installer and
+ * answers once the installer is done: `done`, or not with the installer's
+ * words, or not with no words when installs from this app are not allowed.
+ * It rejects when the installer cannot be opened.
+ */
+export interface PackageInstallerPlugin {
+  install(options: { path: string }): Promise<{ done: boolean; message?: string }>;
+  /** The phone's preferred processor architecture as Android names it ("arm64-v8a", "armeabi-v7a", "x86_64"). */
+  abi(): Promise<{ abi: string }>;
+}
+
+export const BriskoInstaller = registerPlugin<PackageInstallerPlugin>('BriskoInstaller');
+
+export const systemPackageInstaller: PackageInstaller = async (area, path) => {
+  if (!Capacitor.isNativePlatform()) throw new Error('a browser cannot install packages');
+  // The shell's file provider shares the cache folder only, where downloads are kept.
+  if (area !== 'temp') throw new Error('only downloaded packages can be installed');
+  const outcome = await BriskoInstaller.install({ path });
+  return { done: outcome.done === true, message: outcome.message ?? '' };
 };
+
+const archOfAbi: Readonly<Record<string, string>> = {
+  'arm64-v8a': 'arm64',
+  'armeabi-v7a': 'arm32',
+  x86_64: 'x86_64',
+};
+
+let shellArch = 'arm64';
+
+/**
+ * Reads the phone's processor architecture from the shell, once at start-up.
+ * Should it not answer, arm64 stands.
+ */
+export async function readAbiArch(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    shellArch = archOfAbi[(await BriskoInstaller.abi()).abi] ?? 'arm64';
+  } catch {
+    shellArch = 'arm64';
+  }
+}
 
 /**
  * The processor architecture's name in update addresses: "arm64", "arm32" or
  * "x86_64". A browser cannot tell, and any unknown architecture counts as arm64.
  */
 export function currentAbiArch(): string {
-  return 'arm64';
+  return shellArch;
 }

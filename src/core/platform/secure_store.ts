@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { createKeystoreStore } from './keystore_store';
+
 /**
  * The protected key-value store for credentials. Values are sealed with
  * AES-GCM under a WebCrypto key that is created non-extractable and kept in
@@ -159,8 +162,14 @@ function indexedDbBackend(factory: IDBFactory): RecordBackend {
 
 let processStore: SecureStore | null = null;
 
-/** The process-wide protected store. */
+/** The process-wide protected store: the Keystore inside the Android shell, WebCrypto and IndexedDB in a browser. */
 export function secureStore(): SecureStore {
+  if (!processStore && Capacitor.isNativePlatform()) {
+    // The plugin comes with the first read, not with the app's first screen.
+    processStore = createKeystoreStore(
+      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+    );
+  }
   if (!processStore) {
     const subtle = globalThis.crypto?.subtle;
     processStore =

@@ -1,0 +1,147 @@
+/**
+ * Brings the fresh build into the Android project with `npx cap sync android`
+ * (through the Node 22 that the Capacitor command line needs) and checks what
+ * the phone's package would be made of: the web build, every plugin, and the
+ * manifest's permissions, orientation, file provider and referral link filter.
+ * No Android SDK or Gradle is needed. Run with `npm run android:check` after `npm run build`.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = join(import.meta.dirname, '..', '..');
+const android = join(root, 'android');
+const mainDir = join(android, 'app', 'src', 'main');
+const failures: string[] = [];
+
+function check(ok: boolean, what: string): void {
+  if (!ok) failures.push(what);
+}
+
+function read(path: string): string {
+  return readFileSync(path, 'utf8');
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+/** The element's opening tags (with attributes) in an XML text; enough for a manifest we wrote ourselves. */
+function tags(xml: string, element: string): string[] {
+  return xml.match(new RegExp(`<${element}\\b[^>]*>`, 'g')) ?? [];
+}
+
+function attribute(tag: string, name: string): string | undefined {
+  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+const dist = join(root, 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('No build in dist/: run `npm run build` first.');
+  process.exit(1);
+}
+
+execFileSync(join(root, 'node_modules', 'node', 'bin', 'node'), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+// The web build, file for file.
+const assets = join(mainDir, 'assets', 'public');
+for (const file of filesUnder(dist)) {
+  const copy = join(assets, relative(dist, file));
+  check(existsSync(copy) && read(copy) === read(file), `web asset ${relative(dist, file)} copied unchanged`);
+}
+
+const shellConfig = JSON.parse(read(join(mainDir, 'assets', 'capacitor.config.json'))) as {
+  appName?: string;
+  webDir?: string;
+  server?: { androidScheme?: string };
+};
+check(shellConfig.appName === 'Brisko', 'app name Brisko');
+check(shellConfig.server?.androidScheme === 'https', 'the WebView serves the build over https');
+
+// Every dependency that carries Android code is registered with the bridge and built into the app.
+const pkg = JSON.parse(read(join(root, 'package.json'))) as { dependencies: Record<string, string> };
+const nativePlugins = Object.keys(pkg.dependencies).filter((name) => {
+  if (name === '@capacitor/android') return false;
+  const manifest = JSON.parse(read(join(root, 'node_modules', name, 'package.json'))) as {
+    capacitor?: { android?: unknown };
+  };
+  return manifest.capacitor?.android !== undefined;
+});
+check(nativePlugins.length > 0, 'the app has native plugins');
+const registered = (JSON.parse(read(join(mainDir, 'assets', 'capacitor.plugins.json'))) as { pkg: string }[]).map(
+  (entry) => entry.pkg,
+);
+const buildGradle = read(join(android, 'app', 'capacitor.build.gradle'));
+for (const name of nativePlugins) {
+  const project = name.replace(/^@/, '').replace('/', '-');
+  check(registered.includes(name), `plugin ${name} registered`);
+  check(buildGradle.includes(`implementation project(':${project}')`), `plugin ${name} built into the app`);
+}
+
+// The app's own plugins: each is registered by the activity and reached by the name the platform layer asks for.
+const javaDir = join(mainDir, 'java');
+const mainActivity = filesUnder(javaDir).find((file) => file.endsWith('MainActivity.java'));
+const activitySource = mainActivity ? read(mainActivity) : '';
+const platformSource = filesUnder(join(root, 'src', 'core', 'platform'))
+  .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+  .map(read)
+  .join('\n');
+for (const file of filesUnder(javaDir).filter((path) => path.endsWith('.java'))) {
+  const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(read(file))?.[1];
+  if (name === undefined) continue;
+  const className = relative(javaDir, file).split('/').pop()!.replace(/\.java$/, '');
+  check(activitySource.includes(`registerPlugin(${className}.class)`), `our plugin ${className} registered`);
+  check(platformSource.includes(`registerPlugin<`) && platformSource.includes(`('${name}')`), `our plugin ${name} used by the platform layer`);
+}
+
+// The manifest.
+const manifest = read(join(mainDir, 'AndroidManifest.xml'));
+const permissions = tags(manifest, 'uses-permission').map((tag) => attribute(tag, 'android:name'));
+for (const permission of ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']) {
+  check(permissions.includes(permission), `permission ${permission}`);
+}
+const activity = tags(manifest, 'activity').find((tag) => attribute(tag, 'android:name') === '.MainActivity') ?? '';
+check(attribute(activity, 'android:screenOrientation') === 'sensorPortrait', 'portrait, both ways up');
+check(attribute(activity, 'android:launchMode') === 'singleTask', 'a link reaches the running app');
+
+const provider = tags(manifest, 'provider').find((tag) =>
+  attribute(tag, 'android:name')?.endsWith('FileProvider'),
+);
+check(provider !== undefined && attribute(provider, 'android:grantUriPermissions') === 'true', 'file provider grants access');
+const pathsResource = /android:name="android.support.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/([\w]+)"/.exec(
+  manifest,
+)?.[1];
+const paths = pathsResource ? read(join(mainDir, 'res', 'xml', `${pathsResource}.xml`)) : '';
+// Updates are downloaded into the app's cache folder, the platform layer's "temp" area.
+check(
+  tags(paths, 'cache-path').some((tag) => attribute(tag, 'path') === '.'),
+  'file provider paths cover the whole cache folder',
+);
+
+const referralFilter = (manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []).find((filter) =>
+  filter.includes('android:pathPrefix="/refer/"'),
+);
+check(referralFilter !== undefined, 'an intent filter for /refer/ links');
+if (referralFilter) {
+  for (const part of [
+    'android:autoVerify="true"',
+    'android.intent.action.VIEW',
+    'android.intent.category.BROWSABLE',
+    'android.intent.category.DEFAULT',
+    'android:scheme="https"',
+    'android:host="',
+  ]) {
+    check(referralFilter.includes(part), `referral filter has ${part}`);
+  }
+}
+
+if (failures.length > 0) {
+  console.error(`Android shell check failed:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`Android shell: ${nativePlugins.length} plugins, web build and manifest as expected.`);
