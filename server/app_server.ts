@@ -14,6 +14,7 @@ import { envelopeOptions, installEnvelope } from './http/envelope';
 import { homeModule } from './home/home_module';
 import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
+import { profileModule } from './profile/profile_module';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
 import { systemClock, type ServerClock } from './server_clock';
@@ -36,6 +37,7 @@ const featureModules: readonly ServerModule[] = [
   roomsModule,
   testRoutes,
   homeModule,
+  profileModule,
 ];
 
 export interface ServerHooks {

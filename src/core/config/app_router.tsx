@@ -12,7 +12,6 @@ import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
 import { ScreenPlaceholder } from './screen_placeholder';
-import { SettingsScaffold } from './settings_scaffold';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -46,6 +45,10 @@ const wallet = lazyScreens(
     'WithdrawPendingScreen',
     'TransactionHistoryScreen',
   ],
+);
+const profile = lazyScreens(
+  () => import('../../features/profile/presentation/profile_screens'),
+  ['SettingsScreen', 'EditProfileScreen'],
 );
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
@@ -182,7 +185,7 @@ const routes: readonly RouteDef[] = [
     build: (state) => <wallet.TransactionHistoryScreen initialTab={textExtra(state)} />,
   },
   placeholder('/profile/stats', 'StatisticsScreen'),
-  placeholder('/profile/edit', 'EditProfileScreen'),
+  { path: '/profile/edit', build: () => <profile.EditProfileScreen /> },
   placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
     const extra = mapExtra(state);
     return {
@@ -206,7 +209,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
   placeholder('/friends', 'FriendsScreen'),
   placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
-  { path: '/settings', build: () => <SettingsScaffold /> },
+  { path: '/settings', build: () => <profile.SettingsScreen /> },
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),

@@ -30,6 +30,12 @@ export const AppColors = {
   /** The home screen's deposit and withdraw shortcuts. */
   deposit: 0xff1d9a4a,
   withdraw: 0xff2cdb74,
+  /** The far end of gold-to-orange fills: section bars, icon discs, the chosen language. */
+  orange: 0xffff8a00,
+  /** An off switch's track. */
+  switchOffTrack: 0xff053a1e,
+  /** Settings and support cards. */
+  cardGreen: 0xff0b4a2a,
 } as const;
 
 /** CSS text of an 0xAARRGGBB colour, its alpha multiplied by `opacity`. */

@@ -1,0 +1,3 @@
+// The profile pages: one route group, downloaded together when the player first opens one.
+export { SettingsScreen } from './screens/settings_screen';
+export { EditProfileScreen } from './screens/edit_profile_screen';
