@@ -48,7 +48,7 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  ['SettingsScreen', 'EditProfileScreen'],
+  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen'],
 );
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
@@ -213,7 +213,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
   placeholder('/history', 'GameHistoryScreen'),
-  placeholder('/support', 'SupportScreen'),
+  { path: '/support', build: () => <profile.SupportScreen /> },
   placeholder('/notifications', 'NotificationsScreen'),
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),

@@ -32,6 +32,8 @@ export const AppColors = {
   withdraw: 0xff2cdb74,
   /** The far end of gold-to-orange fills: section bars, icon discs, the chosen language. */
   orange: 0xffff8a00,
+  /** The support page's add-money shortcut. */
+  brightGreen: 0xff31b11a,
   /** An off switch's track. */
   switchOffTrack: 0xff053a1e,
   /** Settings and support cards. */

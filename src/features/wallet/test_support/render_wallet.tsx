@@ -76,6 +76,8 @@ export interface WalletBackend {
   depositAccount: () => JsonMap;
   /** Answers POSTs by path; may throw an ApiException. */
   post: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap>;
+  /** Answers the GETs of other features' screens. */
+  otherGet?: (path: string) => JsonMap | Promise<JsonMap>;
 }
 
 export const walletUser = (extra: JsonMap = {}) =>
@@ -90,6 +92,8 @@ export const walletUser = (extra: JsonMap = {}) =>
 export function renderWallet(options: {
   location: string;
   extra?: unknown;
+  /** Screens of other features that read the wallet, beside the wallet's own. */
+  routes?: readonly RouteDef[];
   backend?: Partial<WalletBackend>;
   authUser?: JsonMap | null;
   signedOutWallet?: boolean;
@@ -116,6 +120,7 @@ export function renderWallet(options: {
       case '/api/wallet/deposit-account':
         return backend.depositAccount();
       default:
+        if (backend.otherGet) return backend.otherGet(request.path);
         throw new ApiException('not-found', 'Not found.');
     }
   });
@@ -125,7 +130,10 @@ export function renderWallet(options: {
   const wallet = new WalletProvider(new WalletService(api, socket.socket));
   const authUser = options.authUser === undefined ? backend.me : options.authUser;
   const auth = new SignedInUser(authUser ? AppUser.fromMap(authUser) : null);
-  const router = new StackRouter({ routes, initialLocation: '/home' });
+  const router = new StackRouter({
+    routes: [...routes, ...(options.routes ?? [])],
+    initialLocation: '/home',
+  });
   void router.push(options.location, options.extra);
   const scope = new HolderScope({
     entries: [],
