@@ -48,7 +48,7 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen'],
+  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen'],
 );
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
@@ -212,7 +212,7 @@ const routes: readonly RouteDef[] = [
   { path: '/settings', build: () => <profile.SettingsScreen /> },
   placeholder('/refer', 'ReferEarnScreen'),
   placeholder('/buddies', 'BuddiesScreen'),
-  placeholder('/history', 'GameHistoryScreen'),
+  { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
   placeholder('/notifications', 'NotificationsScreen'),
   {
