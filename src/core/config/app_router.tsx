@@ -48,7 +48,7 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen'],
+  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
 );
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
@@ -210,7 +210,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/friends', 'FriendsScreen'),
   placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
   { path: '/settings', build: () => <profile.SettingsScreen /> },
-  placeholder('/refer', 'ReferEarnScreen'),
+  { path: '/refer', build: () => <profile.ReferEarnScreen /> },
   placeholder('/buddies', 'BuddiesScreen'),
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },

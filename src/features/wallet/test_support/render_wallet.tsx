@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { JsonMap } from '../../../core/models/json_reader';
 import { setCurrentLanguageCode } from '../../../core/l10n/tr';
+import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { RouterView } from '../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../core/navigation/stack_router';
@@ -94,6 +95,8 @@ export function renderWallet(options: {
   extra?: unknown;
   /** Screens of other features that read the wallet, beside the wallet's own. */
   routes?: readonly RouteDef[];
+  /** Make the fake the process-wide REST client too, for screens that build their own services. */
+  processWideApi?: boolean;
   backend?: Partial<WalletBackend>;
   authUser?: JsonMap | null;
   signedOutWallet?: boolean;
@@ -125,6 +128,7 @@ export function renderWallet(options: {
     }
   });
   api.postHandler = (path, body) => backend.post(path, body);
+  if (options.processWideApi) ApiClient.setInstanceForTesting(api);
   const socket = new FakeSocket();
   socket.open();
   const wallet = new WalletProvider(new WalletService(api, socket.socket));
@@ -161,6 +165,7 @@ export function renderWallet(options: {
     socket.close();
     localStorage.clear();
     setCurrentLanguageCode('en');
+    if (options.processWideApi) ApiClient.setInstanceForTesting(null);
   };
   return { api, backend, wallet, router, pushUser, dispose };
 }
