@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { precompressPlugin } from './build/precompress_plugin';
 import { startupPreloadPlugin } from './build/startup_preload_plugin';
 
@@ -19,5 +19,13 @@ export default defineConfig({
     precompressPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // RxJS's modern build: native classes instead of the ES5 one's helpers, a smaller first download.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Every WebView and browser the app runs in knows module preloading.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -1,88 +1,30 @@
 // The game table in Debian's Chromium at device scale 3: the paint time of a token-layer frame of
 // a four-player board with all 16 tokens out while the bots' tokens hop, and the longest
 // main-thread task of a whole practice game played by tapping the die and the tokens.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { stringTable } from '../src/core/l10n/string_table';
+import { execSync } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
 import { tokenPoint, type TokenSpot } from '../tests/e2e/support/game_app';
 import { readPractice, redDie } from '../tests/e2e/support/practice_table';
+import {
+  BenchBackend,
+  launchBenchBrowser,
+  longestMainThreadTask,
+  phoneContext,
+  text,
+  verdict,
+} from './browser_bench_support';
 
 const PORT = 8191;
-const BASE = `http://127.0.0.1:${PORT}`;
 const PAINT_P95_BAR_MS = 4;
 const LONG_TASK_BAR_MS = 50;
 const HOP_RECORD_MS = 12_000;
 /** A practice game that has not ended by then is reported as cut short. */
 const PRACTICE_LIMIT_MS = 8 * 60_000;
-const PASSWORD = 'secret12';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-const text = (key: string) => stringTable()[key].en;
-
-async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      LB_PORT: String(PORT),
-      LB_DB_FILE: ':memory:',
-      LB_TEST_MODE: '1',
-      LB_STATIC_DIR: 'dist',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Brisko local backend on')) resolve();
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
-  });
-  return child;
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${BASE}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await answer.json()) as Record<string, unknown>;
-  if (!answer.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
-  return (json.data as Record<string, unknown> | undefined) ?? json;
-}
-
-async function newAccount(name: string): Promise<{ uid: string; phone: string }> {
-  const phone = `018${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const { user } = (await post('/api/test/users', { phone, password: PASSWORD, name, balance: 1000 })) as {
-    user: { uid: string };
-  };
-  return { uid: user.uid, phone };
-}
-
-/** Signs in; the home page then opens the room the player is seated in, if any. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(BASE);
-  await page.getByRole('button', { name: text('splash_login').toUpperCase() }).click();
-  await page.getByLabel(text('auth_phone'), { exact: true }).fill(phone);
-  await page.getByLabel(text('auth_password'), { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: text('auth_login'), exact: true }).click();
-  await page.waitForURL(/\/(home|game)$/);
-}
+let backend: BenchBackend;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-function verdict(met: boolean): string {
-  return met ? 'met' : 'NOT met';
 }
 
 /** Times every animation-frame callback that painted the token layer, while recording is on. */
@@ -111,24 +53,19 @@ function timeTokenFrames(): void {
 }
 
 async function hopPaint(browser: Browser): Promise<void> {
-  const viewer = await newAccount('Bench Viewer');
+  const viewer = await backend.newAccount('Bench Viewer');
   // All sixteen tokens out on the track; the three bots move first, so their tokens hop.
-  await post('/api/test/rooms', {
+  await backend.post('/api/test/rooms', {
     mode: '4p',
     tier: 10,
     seats: [{ uid: viewer.uid }, { bot: true }, { bot: true }, { bot: true }],
     tokens: { red: [2, 4, 6, 8], green: [15, 17, 19, 21], yellow: [28, 30, 32, 34], blue: [41, 43, 45, 47] },
     turnSeat: 1,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(timeTokenFrames);
-  await signIn(page, viewer.phone);
+  await backend.signIn(page, viewer.phone);
   await page.getByTestId('token-layer').waitFor();
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true));
   await page.waitForTimeout(HOP_RECORD_MS);
@@ -162,88 +99,56 @@ async function nextAct(page: Page): Promise<PracticeAct> {
 }
 
 async function practiceLongestTask(browser: Browser): Promise<void> {
-  const player = await newAccount('Bench Practice');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const player = await backend.newAccount('Bench Practice');
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await signIn(page, player.phone);
+  await backend.signIn(page, player.phone);
   await page.getByRole('button', { name: text('home_practice') }).click();
   const layer = page.getByTestId('token-layer');
   await layer.waitFor();
-  await browser.startTracing(page, { categories: ['toplevel'] });
   const started = Date.now();
   let rolls = 0;
   let ended = false;
-  while (Date.now() - started < PRACTICE_LIMIT_MS) {
-    const next = await nextAct(page);
-    if (next.act === 'ended') {
-      ended = true;
-      break;
-    }
-    if (next.act === 'roll') {
-      const die = await redDie(page).boundingBox();
-      if (die) await page.touchscreen.tap(die.x + die.width / 2, die.y + die.height / 2);
-      rolls++;
-    } else if (next.act === 'move') {
-      const box = await layer.boundingBox();
-      if (box) {
-        const at = tokenPoint(box, next.token, 0);
-        await page.touchscreen.tap(at.x, at.y);
+  const { longestMs: longest, tasks } = await longestMainThreadTask(browser, page, async () => {
+    while (Date.now() - started < PRACTICE_LIMIT_MS) {
+      const next = await nextAct(page);
+      if (next.act === 'ended') {
+        ended = true;
+        break;
       }
+      if (next.act === 'roll') {
+        const die = await redDie(page).boundingBox();
+        if (die) await page.touchscreen.tap(die.x + die.width / 2, die.y + die.height / 2);
+        rolls++;
+      } else if (next.act === 'move') {
+        const box = await layer.boundingBox();
+        if (box) {
+          const at = tokenPoint(box, next.token, 0);
+          await page.touchscreen.tap(at.x, at.y);
+        }
+      }
+      await page.waitForTimeout(150);
     }
-    await page.waitForTimeout(150);
-  }
-  // The overlay's entrance and first confetti frames belong to the game too.
-  await page.waitForTimeout(1500);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      dur?: number;
-      pid: number;
-      tid: number;
-      args?: { name?: string };
-    }[];
-  };
+    // The overlay's entrance and first confetti frames belong to the game too.
+    await page.waitForTimeout(1500);
+  });
   await context.close();
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
-    `practice game, longest main-thread task: ${longest.toFixed(1)} ms (${tasks.length} tasks, ${rolls} rolls, ${seconds} s${ended ? '' : ', cut short before the end'})`,
+    `practice game, longest main-thread task: ${longest.toFixed(1)} ms (${tasks} tasks, ${rolls} rolls, ${seconds} s${ended ? '' : ', cut short before the end'})`,
   );
   console.log(`  bar no task over ${LONG_TASK_BAR_MS} ms: ${verdict(longest <= LONG_TASK_BAR_MS)}`);
 }
 
 export async function run(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
-  const backend = await startBackend();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  backend = await BenchBackend.start(PORT);
+  const browser = await launchBenchBrowser();
   try {
     await hopPaint(browser);
     await practiceLongestTask(browser);
   } finally {
     await browser.close();
-    backend.kill('SIGTERM');
+    await backend.stop();
   }
 }

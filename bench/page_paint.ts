@@ -28,6 +28,8 @@ export interface PagePaintOptions {
 export interface PagePaint {
   readonly fcpMs: number;
   readonly lcpMs: number;
+  /** When `ready` saw what the visitor came for (on the landing page: its buttons, drawn by the app). */
+  readonly readyMs: number;
   /** JavaScript bytes on the wire (after content encoding) until the page was ready. */
   readonly scriptBytes: number;
 }
@@ -95,10 +97,11 @@ async function measureOnce(browser: Browser, options: PagePaintOptions): Promise
     const scriptBytes = await countScriptBytes(cdp);
     await page.goto(options.url, { waitUntil: 'commit' });
     await options.ready(page);
+    const readyMs = await page.evaluate(() => performance.now());
     await page.waitForLoadState('networkidle');
     const paints = await readPaints(page);
     if (paints.fcp === null || paints.lcp === null) throw new Error(`no paint entries for ${options.url}`);
-    return { fcpMs: paints.fcp, lcpMs: paints.lcp, scriptBytes: scriptBytes() };
+    return { fcpMs: paints.fcp, lcpMs: paints.lcp, readyMs, scriptBytes: scriptBytes() };
   } finally {
     await context.close();
   }
@@ -122,6 +125,7 @@ export async function measurePagePaint(
     median: {
       fcpMs: median(runs.map((run) => run.fcpMs)),
       lcpMs: median(runs.map((run) => run.lcpMs)),
+      readyMs: median(runs.map((run) => run.readyMs)),
       scriptBytes: median(runs.map((run) => run.scriptBytes)),
     },
   };
@@ -130,7 +134,7 @@ export async function measurePagePaint(
 /** One line of figures: the medians, then every run's LCP so a noisy machine shows. */
 export function describePaint(label: string, result: PagePaintResult): string {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  const { fcpMs, lcpMs, scriptBytes } = result.median;
+  const { fcpMs, lcpMs, readyMs, scriptBytes } = result.median;
   const each = result.runs.map((run) => s(run.lcpMs)).join(', ');
-  return `${label}: FCP ${s(fcpMs)}, LCP ${s(lcpMs)} (median of ${result.runs.length}; LCP runs ${each}), script on the wire ${(scriptBytes / 1024).toFixed(1)} KiB`;
+  return `${label}: FCP ${s(fcpMs)}, LCP ${s(lcpMs)}, ready ${s(readyMs)} (median of ${result.runs.length}; LCP runs ${each}), script on the wire ${(scriptBytes / 1024).toFixed(1)} KiB`;
 }

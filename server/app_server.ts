@@ -7,10 +7,13 @@ import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
+import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { envelopeOptions, installEnvelope } from './http/envelope';
+import { Lobby } from './lobby/lobby';
+import { lobbyModule } from './lobby/lobby_module';
 import { homeModule } from './home/home_module';
 import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
@@ -34,7 +37,9 @@ const featureModules: readonly ServerModule[] = [
   authRoutes,
   walletRoutes,
   approvalRoutes,
+  configAdminRoutes,
   roomsModule,
+  lobbyModule,
   testRoutes,
   homeModule,
   profileModule,
@@ -67,6 +72,7 @@ export async function createServer(
   checkDemoSettings(settings);
 
   const db = openDatabase(settings.dbFile);
+  let lobby: Lobby | undefined;
   const app = Fastify({
     logger: false,
     ...envelopeOptions,
@@ -93,6 +99,9 @@ export async function createServer(
       // ws closes a socket itself on a bad frame (1009 for one too large); nothing more to do.
       errorHandler: () => {},
       preClose: (done) => {
+        // Searches end with a reason before the sockets go; a silent end would look like a hung search.
+        // A start that failed early has no lobby yet.
+        lobby?.queue.stopping();
         hub.closeAll(1001, 'Server stopping.');
         done();
       },
@@ -115,7 +124,9 @@ export async function createServer(
       access: new AccessControl(sessions, accounts),
       audit: new AuditLog(db, clock),
     };
-    const ctx: ServerContext = { ...core, rooms: new RoomService(core) };
+    const rooms = new RoomService(core);
+    lobby = new Lobby({ ...core, rooms });
+    const ctx: ServerContext = { ...core, rooms, lobby };
     hub.attach(app, sessions);
     for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
     if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);

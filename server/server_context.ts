@@ -5,6 +5,7 @@ import type { SessionStore } from './accounts/session_store';
 import type { AccessControl } from './admin/access_control';
 import type { AuditLog } from './admin/audit_log';
 import type { Database } from './db/database';
+import type { Lobby } from './lobby/lobby';
 import type { RoomService } from './rooms/room_service';
 import type { ServerClock } from './server_clock';
 import type { ServerLog } from './server_log';
@@ -31,6 +32,8 @@ export interface ServerContext {
   readonly audit: AuditLog;
   /** Every game room; built on the parts above. */
   readonly rooms: RoomService;
+  /** The matchmaking queue and the private rooms; built on the rooms. */
+  readonly lobby: Lobby;
 }
 
 /**

@@ -27,7 +27,7 @@ describe('settings', () => {
       timing: { turnMs: 10000, maxMissedTurns: 5, roomTtlMs: 600000 },
       diceSeed: undefined,
       passwordLockMs: 600000,
-      queue: { bots: true, botFillMs: 5000, timeoutMs: 60000, waitingRoomTtlMs: 1800000 },
+      queue: { bots: true, botFillMs: 5000, timeoutMs: 30000, waitingRoomTtlMs: 1800000 },
       reportUtcOffsetMin: 360,
     });
     expect(settings.dbFile).toMatch(/data\/brisko\.sqlite$/);

@@ -105,7 +105,7 @@ const queueTimingTable: ReadonlyArray<
   readonly ['botFillMs' | 'timeoutMs' | 'waitingRoomTtlMs', string, number, number]
 > = [
   ['botFillMs', 'LB_QUEUE_BOT_FILL_MS', 5000, 300],
-  ['timeoutMs', 'LB_QUEUE_TIMEOUT_MS', 60000, 10000],
+  ['timeoutMs', 'LB_QUEUE_TIMEOUT_MS', 30000, 10000],
   ['waitingRoomTtlMs', 'LB_WAITING_ROOM_TTL_MS', 1800000, 300000],
 ];
 

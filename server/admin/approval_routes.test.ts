@@ -130,12 +130,14 @@ describe('decisions', () => {
     );
   });
 
-  it('pushes the player and alerts staff after an approval, and audits it', async () => {
+  it('pushes the player and alerts the other staff after an approval, and audits it', async () => {
     const player = await server.register();
     const staff = await server.staff(['deposits']);
+    const colleague = await server.staff([]);
     const id = await deposit(player.token);
     const playerSocket = await server.socket(player.token);
     const staffSocket = await server.socket(staff.token);
+    const colleagueSocket = await server.socket(colleague.token);
     // The deposit was recorded while the player had no socket open: the new one is told first.
     expect(await playerSocket.next()).toEqual({ t: 'user', user: expect.objectContaining({ balance: 500 }) });
     expect(
@@ -145,7 +147,10 @@ describe('decisions', () => {
       t: 'user',
       user: expect.objectContaining({ balance: 1500 }),
     });
-    expect(await staffSocket.next()).toEqual({ t: 'adminAlert', kind: 'deposit' });
+    expect(await colleagueSocket.next()).toEqual({ t: 'adminAlert', kind: 'deposit' });
+    // The one who decided has its own screen changed already, so its socket stays quiet.
+    await staffSocket.request('hb');
+    expect(staffSocket.pending().filter((message) => message.t === 'adminAlert')).toEqual([]);
     const [row] = (await server.get('/api/wallet/transactions', player.token)).body.transactions as Json[];
     expect(row).toMatchObject({
       id,
@@ -160,6 +165,7 @@ describe('decisions', () => {
     expect(audit).toEqual([{ actor_uid: staff.uid, action: 'deposit.approve', target: id }]);
     playerSocket.close();
     staffSocket.close();
+    colleagueSocket.close();
   });
 
   it('refunds a rejected withdrawal and keeps the trimmed reason', async () => {

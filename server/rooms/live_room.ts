@@ -151,6 +151,31 @@ export class LiveRoom {
     for (const seat of this.seats) this.seatAdded(seat);
   }
 
+  /** A new seat of a waiting room; seats stay in seat order. */
+  addSeat(seat: RoomSeat): void {
+    const at = this.seats.findIndex((other) => other.seat > seat.seat);
+    this.seats.splice(at < 0 ? this.seats.length : at, 0, seat);
+    this.seatAdded(seat);
+  }
+
+  /** A guest who left a waiting room: gone from the seats, the tokens and the dice counts. */
+  removeSeat(uid: string): void {
+    const seat = this.seatOf(uid);
+    if (!seat) return;
+    this.seats.splice(this.seats.indexOf(seat), 1);
+    this.tokens.delete(seat.color);
+    this.diceStats.delete(uid);
+    this.missedTurns.delete(uid);
+  }
+
+  /** The lowest seat number nobody holds, or undefined when the room is full. */
+  lowestFreeSeat(): number | undefined {
+    for (let seat = 0; seat < this.capacity; seat++) {
+      if (!this.seats.some((other) => other.seat === seat)) return seat;
+    }
+    return undefined;
+  }
+
   seatOf(uid: string): RoomSeat | undefined {
     return this.seats.find((seat) => seat.uid === uid);
   }

@@ -39,14 +39,19 @@ export class RoomRecords {
         room.status,
         room.createdAt,
       );
-    const insertSeat = this.db.prepare(
-      `INSERT INTO room_seats (room_id, seat, uid, is_bot, name, color, team, stake, stake_tx_id, stake_from_bonus,
-         bonus_locked_taken, bonus_wager_taken)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const seat of room.seats) {
-      insertSeat.run(
-        room.id,
+    for (const seat of room.seats) this.insertSeat(room.id, seat);
+  }
+
+  /** One seat taken in a waiting room, or at creation. */
+  insertSeat(roomId: string, seat: RoomSeat): void {
+    this.db
+      .prepare(
+        `INSERT INTO room_seats (room_id, seat, uid, is_bot, name, color, team, stake, stake_tx_id, stake_from_bonus,
+           bonus_locked_taken, bonus_wager_taken)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        roomId,
         seat.seat,
         seat.uid,
         seat.bot ? 1 : 0,
@@ -59,7 +64,28 @@ export class RoomRecords {
         seat.stake?.lockedTaken ?? 0,
         seat.stake?.wagerTaken ?? 0,
       );
-    }
+  }
+
+  /** A guest who left before the start; their fee row is gone with the refund. */
+  deleteSeat(roomId: string, seat: number): void {
+    this.db.prepare('DELETE FROM room_seats WHERE room_id = ? AND seat = ?').run(roomId, seat);
+  }
+
+  /** What the seat's stake took from the bonus lock, by the debit and the approval together. */
+  updateStakeShare(roomId: string, seat: RoomSeat): void {
+    this.db
+      .prepare(
+        'UPDATE room_seats SET bonus_locked_taken = ?, bonus_wager_taken = ? WHERE room_id = ? AND seat = ?',
+      )
+      .run(seat.stake?.lockedTaken ?? 0, seat.stake?.wagerTaken ?? 0, roomId, seat.seat);
+  }
+
+  /** A waiting room closed before it started; every seat's fee was refunded. */
+  markAbandoned(room: LiveRoom): void {
+    this.db.prepare("UPDATE room_seats SET refunded = 1, result = 'refunded' WHERE room_id = ?").run(room.id);
+    this.db
+      .prepare("UPDATE rooms SET status = 'abandoned', ended_at = ? WHERE id = ?")
+      .run(this.clock.now(), room.id);
   }
 
   markStarted(room: LiveRoom): void {

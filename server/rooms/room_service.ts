@@ -47,6 +47,8 @@ export interface NewRoom {
   /** A private room's host; a waiting room without one is hosted by its first seat. */
   readonly hostUid?: string;
   readonly roomCode?: string;
+  /** Runs after the players' balances went out and before the room does (the queue's matched push). */
+  readonly announce?: (room: LiveRoom) => void;
 }
 
 /** Test mode: copies of room pushes that exercise the client's coalescing and rollback. */
@@ -92,6 +94,7 @@ export class RoomService {
   private readonly records: RoomRecords;
   private readonly diceFor: DiceFactory;
   private created = 0;
+  private readonly seatListeners: Array<(uid: string) => void> = [];
   private pushFaults: RoomPushFaults = { duplicate: false, stale: false };
 
   constructor(private readonly deps: RoomServiceDeps) {
@@ -111,6 +114,114 @@ export class RoomService {
 
   room(roomId: string): LiveRoom | undefined {
     return this.entries.get(roomId)?.room;
+  }
+
+  /** Told of each human who has just taken a seat anywhere, once the seat is committed. */
+  onSeatTaken(listener: (uid: string) => void): void {
+    this.seatListeners.push(listener);
+  }
+
+  /** The waiting and playing rooms that carry `code`. */
+  roomsWithCode(code: string): LiveRoom[] {
+    return [...this.entries.values()]
+      .map((entry) => entry.room)
+      .filter((room) => room.roomCode === code && (room.status === 'waiting' || room.status === 'playing'));
+  }
+
+  /**
+   * Seats `uid` at the lowest free seat of a waiting room with its fee held,
+   * in one SQL transaction; the seat that fills the room starts it in the same
+   * transaction, with every held fee approved.
+   */
+  joinWaiting(roomId: string, uid: string): LiveRoom {
+    const entry = this.requireEntry(roomId);
+    const room = entry.room;
+    const { ledger, accounts } = this.deps;
+    const started = ledger.transaction(() => {
+      const free = room.lowestFreeSeat();
+      if (room.status !== 'waiting' || free === undefined) throw failedPrecondition('Room is full.');
+      if (this.activeRoomOf(uid)) throw failedPrecondition('You are already in a game.');
+      const account = accounts.byUid(uid);
+      if (!account) throw notFound('Player not found.');
+      const { txId, share } = ledger.takeStake(uid, room.tier, room.id, 'pending');
+      const seat: RoomSeat = {
+        uid,
+        name: account.name,
+        color: seatColors(room.capacity)![free],
+        seat: free,
+        team: 0,
+        bot: false,
+        forfeit: false,
+        photoBase64: account.photo_base64 ?? undefined,
+        lastSeenAt: this.deps.hub.lastFrameAt(uid),
+        stake: { txId, amount: room.tier, ...share },
+      };
+      room.addSeat(seat);
+      this.records.insertSeat(room.id, seat);
+      if (room.lowestFreeSeat() !== undefined) return false;
+      room.status = 'playing';
+      room.commissionPercent = this.deps.appConfig.read().commissionPercent;
+      for (const human of room.humans()) {
+        if (!human.stake) continue;
+        const approval = ledger.approveStake(human.stake.txId);
+        human.stake.lockedTaken += approval.lockedTaken;
+        human.stake.wagerTaken += approval.wagerTaken;
+        this.records.updateStakeShare(room.id, human);
+      }
+      this.records.markStarted(room);
+      return true;
+    });
+    this.playerRooms.set(uid, room.id);
+    this.tellSeatTaken([uid]);
+    if (started) {
+      this.launch(entry, { status: 'playing' });
+    } else {
+      this.deps.accounts.pushUser(uid);
+      this.pushRoom(entry);
+    }
+    return room;
+  }
+
+  /**
+   * A guest leaves a waiting room: the seat goes and its fee comes back, in
+   * one SQL transaction that first checks the seat and its fee row still exist.
+   */
+  leaveWaiting(roomId: string, uid: string): void {
+    const entry = this.requireEntry(roomId);
+    const room = entry.room;
+    this.deps.ledger.transaction(() => {
+      const seat = room.seatOf(uid);
+      if (room.status !== 'waiting' || !seat) throw failedPrecondition('You are not waiting in this room.');
+      if (seat.stake && this.deps.ledger.byId(seat.stake.txId))
+        this.deps.ledger.refundStake(seat.stake.txId, seat.stake);
+      this.records.deleteSeat(room.id, seat.seat);
+      room.removeSeat(uid);
+    });
+    if (this.playerRooms.get(uid) === room.id) this.playerRooms.delete(uid);
+    this.deps.accounts.pushUser(uid);
+    this.pushRoom(entry);
+  }
+
+  /**
+   * Closes a waiting room before it started: abandoned, and every held fee
+   * refunded, in one SQL transaction. The players see the closed room.
+   */
+  closeWaiting(roomId: string): void {
+    const entry = this.requireEntry(roomId);
+    const room = entry.room;
+    this.deps.ledger.transaction(() => {
+      if (room.status !== 'waiting') throw failedPrecondition('The game has already started.');
+      for (const seat of room.humans()) {
+        if (seat.stake && this.deps.ledger.byId(seat.stake.txId))
+          this.deps.ledger.refundStake(seat.stake.txId, seat.stake);
+      }
+      this.records.markAbandoned(room);
+      room.status = 'abandoned';
+      room.endedAt = this.deps.clock.now();
+    });
+    this.pushRoom(entry);
+    for (const seat of room.humans()) this.deps.accounts.pushUser(seat.uid);
+    this.forget(entry);
   }
 
   /** The waiting or playing room in which the user holds a seat that has not forfeited. */
@@ -136,7 +247,7 @@ export class RoomService {
   resume(client: SocketClient, roomId: string): { gone: boolean } {
     const room = this.room(roomId);
     if (!room?.seatOf(client.uid)) return { gone: true };
-    client.pushToSocket('room', { room: this.snapshot(room) });
+    client.pushToSocket('room', { room: this.snapshotOf(room) });
     const profiles = profilesOf(room);
     if (profiles) client.pushToSocket('profiles', { roomId, profiles });
     client.pushToSocket('chatHistory', { roomId, messages: room.chat.map(chatJson) });
@@ -305,13 +416,19 @@ export class RoomService {
     };
     this.entries.set(id, entry);
     for (const uid of humans) this.playerRooms.set(uid, id);
+    this.tellSeatTaken(humans);
     return entry;
   }
 
+  private tellSeatTaken(uids: readonly string[]): void {
+    for (const uid of uids) for (const listener of this.seatListeners) listener(uid);
+  }
+
   /** After the commit: the humans' balances, then the room itself and, once it plays, the photos. */
-  private launch(entry: RoomEntry, spec: Pick<NewRoom, 'status' | 'turnSeat'>): void {
+  private launch(entry: RoomEntry, spec: Pick<NewRoom, 'status' | 'turnSeat' | 'announce'>): void {
     const room = entry.room;
     for (const seat of room.humans()) this.deps.accounts.pushUser(seat.uid);
+    spec.announce?.(room);
     if (spec.status === 'waiting') {
       this.pushRoom(entry);
       return;
@@ -381,14 +498,14 @@ export class RoomService {
   }
 
   /** The room's JSON with every human's presence brought up to date. */
-  private snapshot(room: LiveRoom): RoomJson {
+  snapshotOf(room: LiveRoom): RoomJson {
     for (const seat of room.humans())
       seat.lastSeenAt = this.deps.hub.lastFrameAt(seat.uid) ?? seat.lastSeenAt;
     return room.toJson();
   }
 
   private pushRoom(entry: RoomEntry): void {
-    const json = this.snapshot(entry.room);
+    const json = this.snapshotOf(entry.room);
     const applied = json.turn.movedRollSerial !== undefined;
     const stale = this.pushFaults.stale && applied ? entry.lastPushed : undefined;
     entry.lastPushed = json;

@@ -40,6 +40,8 @@ export interface ConnectionHost {
   readonly log: ServerLog;
   readonly idleMs: number;
   handlerFor(type: string): RequestHandler | undefined;
+  /** The socket's first frame has been answered. */
+  firstFrameHandled(): void;
   ackFaults(): AckFaults | undefined;
 }
 
@@ -60,6 +62,7 @@ export const maxQueuedOutputBytes = 1024 * 1024;
 export class SocketConnection {
   private queue: Promise<void> = Promise.resolve();
   private idleTimer: TimerHandle | undefined;
+  private sawFrame = false;
   /** When the last frame of any kind arrived. */
   lastFrameAt: number;
 
@@ -106,13 +109,19 @@ export class SocketConnection {
     }
     if (!isJsonObject(message)) return;
     const { id, t } = message;
+    const first = !this.sawFrame;
     if (t === 'hb') {
+      this.sawFrame = true;
       // Always id 0, the id the client's heartbeat carries, whatever a sender put there.
       this.send({ t: 'ack', id: 0, ok: true, data: null });
+      // Behind any request still being handled, so that its ack comes first.
+      if (first) this.queue = this.queue.then(() => this.host.firstFrameHandled());
       return;
     }
     if (!isRequestId(id)) return;
+    this.sawFrame = true;
     this.queue = this.queue.then(() => this.handle(id, t, message));
+    if (first) this.queue = this.queue.then(() => this.host.firstFrameHandled());
   }
 
   private async handle(id: number, type: unknown, message: Record<string, unknown>): Promise<void> {

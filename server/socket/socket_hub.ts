@@ -56,6 +56,7 @@ export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
   private readonly offlineListeners: Array<(uid: string) => void> = [];
+  private readonly firstFrameListeners: Array<(client: SocketClient) => void> = [];
   /** Users whose data changed while they had no socket open. */
   private readonly missedUserPush = new Set<string>();
   private ackFaults: AckFaults | undefined;
@@ -79,10 +80,13 @@ export class SocketHub {
     });
   }
 
-  /** Sends to every open socket of every staff account, whatever its permissions. */
-  pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>): void {
+  /**
+   * Sends to every open socket of every staff account, whatever its
+   * permissions, but `exceptUid`'s: the one who acted has its own screen changed already.
+   */
+  pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>, exceptUid?: string): void {
     for (const uid of this.byUid.keys()) {
-      if (this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
+      if (uid !== exceptUid && this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
     }
   }
 
@@ -103,6 +107,11 @@ export class SocketHub {
   /** Called when the last open socket of a user closes. */
   onUserOffline(listener: (uid: string) => void): void {
     this.offlineListeners.push(listener);
+  }
+
+  /** Called once per socket, right after the first frame it sent (a heartbeat or a request) was handled. */
+  onFirstFrame(listener: (client: SocketClient) => void): void {
+    this.firstFrameListeners.push(listener);
   }
 
   /** When the user's sockets last received a frame, heartbeats included; undefined while offline. */
@@ -179,6 +188,9 @@ export class SocketHub {
       log: this.options.log,
       idleMs: this.options.idleMs,
       handlerFor: (type) => this.handlers.get(type),
+      firstFrameHandled: () => {
+        for (const listener of this.firstFrameListeners) listener(client);
+      },
       ackFaults: () => this.ackFaults,
     });
     let connections = this.byUid.get(client.uid);

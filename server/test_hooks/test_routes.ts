@@ -58,6 +58,7 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
     hub.closeAll(1001, 'Server reset.');
     hub.setAckFaults(undefined);
     rooms.reset();
+    ctx.lobby.reset();
     emptyTables(db);
     ctx.appConfig.write(ctx.appConfig.initial);
     if (ctx.settings.demo.enabled) await seedDemoAccounts(ctx);

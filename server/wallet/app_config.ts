@@ -122,140 +122,193 @@ export function depositNumbersFor(
   return [{ number: single, accountType: doc.depositAccountTypes[method] ?? 'Personal' }];
 }
 
+/** How the configuration screen labels each checked number. */
+const numberRules: Readonly<
+  Partial<Record<keyof AppConfigDoc, readonly [label: string, min: number, max: number]>>
+> = {
+  commissionPercent: ['Commission %', 0, 100],
+  minDeposit: ['Min deposit', 1, 10_000_000],
+  maxDeposit: ['Max deposit', 1, 10_000_000],
+  minWithdraw: ['Min withdraw', 1, 10_000_000],
+  depositTimeoutMinutes: ['Deposit timeout', 1, 10_080],
+  referralRewardAmount: ['Referral reward coin', 0, 10_000_000],
+  referralMinimumDeposit: ['Minimum referral deposit', 0, 10_000_000],
+  signupBonus: ['Signup bonus', 0, 10_000_000],
+};
+
+const linkLabels: Readonly<Record<'supportTelegram' | 'channelTelegram', string>> = {
+  supportTelegram: 'Help & Support link',
+  channelTelegram: 'Join Telegram link',
+};
+
+const maxTier = 1_000_000;
+const maxTiers = 20;
+const maxNumbersPerMethod = 10;
+const maxLinkLength = 300;
+
+const phoneRefusal = (text: unknown) =>
+  invalidArgument(`Enter an 11-digit number starting with 01: ${String(text)}.`);
+
 /**
- * Merges `patch` over `current`, checking every key; throws a refusal naming
- * the field, and then nothing is merged. A key that is sent replaces its whole
- * value, except the method switches, where a method not given keeps its value.
+ * Merges `patch` over `current`, checking every key; throws the refusal of
+ * the first failed check, and then nothing is merged. Unknown keys are
+ * checked first, then the keys in the document's order, then the limits
+ * against each other. The per-method maps merge method by method; a method
+ * whose number list is sent takes its single number and type from that list.
  */
 export function mergeAppConfig(
   current: AppConfigDoc,
   patch: Readonly<Record<string, unknown>>,
 ): AppConfigDoc {
-  const next: Record<string, unknown> = { ...current };
-  for (const [key, value] of Object.entries(patch)) {
+  for (const key of Object.keys(patch)) {
     if (!(keyOrder as readonly string[]).includes(key)) throw invalidArgument(`Unknown setting: ${key}.`);
-    next[key] = checkedValue(key as keyof AppConfigDoc, value, current);
+  }
+  const next: Record<string, unknown> = { ...current };
+  for (const key of keyOrder) {
+    if (Object.hasOwn(patch, key)) next[key] = checkedValue(key, patch[key], current);
   }
   const merged = next as unknown as AppConfigDoc;
-  if (merged.minDeposit > merged.maxDeposit)
+  const named = Object.keys(
+    isJsonObject(patch.depositNumbers) ? patch.depositNumbers : {},
+  ) as PaymentMethod[];
+  const withSingles = singlesFromLists(merged, named);
+  if (withSingles.minDeposit > withSingles.maxDeposit)
     throw invalidArgument('Min deposit cannot be above max deposit.');
-  return merged;
+  return withSingles;
+}
+
+/** The player's side falls back to the single number, so a method's list decides it. */
+function singlesFromLists(doc: AppConfigDoc, methods: readonly PaymentMethod[]): AppConfigDoc {
+  if (methods.length === 0) return doc;
+  const accounts = { ...doc.depositAccounts };
+  const types = { ...doc.depositAccountTypes };
+  for (const method of methods) {
+    const first = doc.depositNumbers[method]?.[0];
+    accounts[method] = first?.number ?? '';
+    types[method] = first?.type ?? 'Personal';
+  }
+  return { ...doc, depositAccounts: accounts, depositAccountTypes: types };
 }
 
 function checkedValue(key: keyof AppConfigDoc, value: unknown, current: AppConfigDoc): unknown {
+  const rule = numberRules[key];
+  if (rule) return wholeNumber(value, ...rule);
   switch (key) {
     case 'tiers':
       return tiers(value);
-    case 'commissionPercent':
-      return wholeNumber(key, value, 0, 100);
-    case 'minDeposit':
-    case 'maxDeposit':
-    case 'minWithdraw':
-    case 'depositTimeoutMinutes':
-      return wholeNumber(key, value, 1);
-    case 'referralRewardAmount':
-    case 'referralMinimumDeposit':
-    case 'signupBonus':
-      return wholeNumber(key, value, 0);
     case 'referralEnabled':
-      if (typeof value !== 'boolean') throw invalidArgument('referralEnabled must be true or false.');
+      if (typeof value !== 'boolean') throw invalidArgument('Referral reward enabled must be true or false.');
       return value;
     case 'supportTelegram':
     case 'channelTelegram':
-      return link(key, value);
+      return link(linkLabels[key], value);
     case 'depositNumbers':
-      return depositNumbers(value);
+      return { ...current.depositNumbers, ...depositNumbers(value) };
     case 'depositAccounts':
-      return perMethod(key, value, (account) => {
-        const text = typeof account === 'string' ? account.trim() : undefined;
-        if (text === undefined || (text !== '' && !isPhone(text))) {
-          throw invalidArgument(`depositAccounts: ${String(account)} is not a valid number.`);
-        }
-        return text;
-      });
-    case 'depositAccountTypes':
-      return perMethod(key, value, (kind) => accountKind(key, kind));
+      return {
+        ...current.depositAccounts,
+        ...perMethod(value, phoneRefusal(value), (account) => {
+          const text = typeof account === 'string' ? account.trim() : undefined;
+          if (text === undefined || (text !== '' && !isPhone(text))) throw phoneRefusal(account);
+          return text;
+        }),
+      };
+    case 'depositAccountTypes': {
+      const refusal = invalidArgument('Account types must be texts.');
+      return {
+        ...current.depositAccountTypes,
+        ...perMethod(value, refusal, (kind) => accountKind(kind, refusal)),
+      };
+    }
     case 'depositMethods':
-    case 'payoutMethods':
+    case 'payoutMethods': {
+      const refusal = invalidArgument(
+        `${key === 'depositMethods' ? 'Deposit' : 'Payout'} switches must be true or false.`,
+      );
       return {
         ...current[key],
-        ...perMethod(key, value, (on) => {
-          if (typeof on !== 'boolean') throw invalidArgument(`${key} must map each method to true or false.`);
+        ...perMethod(value, refusal, (on) => {
+          if (typeof on !== 'boolean') throw refusal;
           return on;
         }),
       };
+    }
+    default:
+      throw new Error(`no check for ${key}`);
   }
 }
 
-function wholeNumber(key: string, value: unknown, min: number, max?: number): number {
-  if (
-    typeof value !== 'number' ||
-    !Number.isSafeInteger(value) ||
-    value < min ||
-    (max !== undefined && value > max)
-  ) {
-    const range = max === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
-    throw invalidArgument(`${key} must be a whole number ${range}.`);
-  }
+function isWholeNumber(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+function wholeNumber(value: unknown, label: string, min: number, max: number): number {
+  if (!isWholeNumber(value, min, max))
+    throw invalidArgument(`${label} must be a whole number from ${min} to ${max}.`);
   return value;
 }
 
 function tiers(value: unknown): number[] {
-  if (!Array.isArray(value)) throw invalidArgument('tiers must be a list of whole numbers.');
-  const given = value.map((tier) => wholeNumber('Each tier', tier, 1));
-  if (given.length === 0) throw invalidArgument('Enter at least one tier.');
-  return [...new Set(given)].sort((a, b) => a - b);
+  if (!Array.isArray(value) || !value.every((tier) => isWholeNumber(tier, 1, maxTier)))
+    throw invalidArgument(`Tiers must be whole numbers from 1 to ${maxTier}.`);
+  const distinct = [...new Set(value as number[])].sort((a, b) => a - b);
+  if (distinct.length === 0) throw invalidArgument('Enter at least one tier.');
+  if (distinct.length > maxTiers) throw invalidArgument(`Enter at most ${maxTiers} tiers.`);
+  return distinct;
 }
 
 /** The client opens these links outside the app, so only web and Telegram addresses are kept. */
-function link(key: string, value: unknown): string {
-  if (typeof value !== 'string') throw invalidArgument(`${key} must be a text.`);
+function link(label: string, value: unknown): string {
+  if (typeof value !== 'string') throw invalidArgument(`${label} must be a web or Telegram link.`);
   const text = value.trim();
-  if (text !== '' && !/^(https?:|tg:)/i.test(text)) throw invalidArgument('Enter a web or Telegram link.');
+  if ([...text].length > maxLinkLength) throw invalidArgument(`${label} is too long.`);
+  if (text !== '' && !/^(https?:|tg:)/i.test(text))
+    throw invalidArgument(`${label} must be a web or Telegram link.`);
   return text;
 }
 
-function accountKind(key: string, value: unknown): AccountKind {
-  if (typeof value !== 'string') throw invalidArgument(`${key} must hold texts.`);
+function accountKind(value: unknown, refusal: Error): AccountKind {
+  if (typeof value !== 'string') throw refusal;
   return value.toLowerCase().includes('agent') ? 'Agent' : 'Personal';
 }
 
+/** Checks each method's value of a per-method map; `refusal` answers a value that is not an object. */
 function perMethod<T>(
-  key: string,
   value: unknown,
+  refusal: Error,
   check: (entry: unknown) => T,
 ): Partial<Record<PaymentMethod, T>> {
-  if (!isJsonObject(value)) throw invalidArgument(`${key} must be an object of payment methods.`);
+  if (!isJsonObject(value)) throw refusal;
   const result: Partial<Record<PaymentMethod, T>> = {};
-  for (const [method, entry] of Object.entries(value)) {
-    if (!isPaymentMethod(method)) throw invalidArgument(`${key}: unknown payment method ${method}.`);
-    result[method] = check(entry);
+  for (const method of Object.keys(value)) {
+    if (!isPaymentMethod(method)) throw invalidArgument(`Unknown payment method: ${method}.`);
+  }
+  for (const method of paymentMethods) {
+    if (Object.hasOwn(value, method)) result[method] = check(value[method]);
   }
   return result;
 }
 
 function depositNumbers(value: unknown): Partial<Record<PaymentMethod, DepositNumber[]>> {
-  const lists: Partial<Record<PaymentMethod, DepositNumber[]>> = {};
-  const given = perMethod('depositNumbers', value, (list) => {
-    if (!Array.isArray(list) || list.length > 10) {
-      throw invalidArgument('depositNumbers must hold a list of at most 10 numbers per method.');
-    }
+  const malformed = invalidArgument('Deposit numbers must be lists of {number, type}.');
+  const given = perMethod(value, malformed, (list) => {
+    if (!Array.isArray(list)) throw malformed;
+    if (list.length > maxNumbersPerMethod) throw invalidArgument('Maximum 10 numbers per method.');
     return list as unknown[];
   });
+  const lists: Partial<Record<PaymentMethod, DepositNumber[]>> = {};
   for (const method of paymentMethods) {
     const list = given[method];
     if (!list) continue;
     const seen = new Set<string>();
     lists[method] = list.map((entry) => {
-      if (!isJsonObject(entry) || typeof entry.number !== 'string') {
-        throw invalidArgument('depositNumbers entries must be {number, type}.');
-      }
+      if (!isJsonObject(entry) || typeof entry.number !== 'string') throw malformed;
       const number = entry.number.trim();
-      if (!isPhone(number)) throw invalidArgument(`depositNumbers: ${number} is not a valid number.`);
+      if (!isPhone(number)) throw phoneRefusal(number);
       if (seen.has(number)) throw invalidArgument(`Duplicate number: ${number}.`);
       seen.add(number);
       const kind = entry.type ?? entry.accountType ?? 'Personal';
-      return depositNumber(method, number, accountKind('depositNumbers', kind));
+      return depositNumber(method, number, accountKind(kind, malformed));
     });
   }
   return lists;

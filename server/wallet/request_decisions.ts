@@ -42,7 +42,7 @@ export class RequestDecisions {
         row,
       );
     });
-    this.afterDecision(type, id, rewarded);
+    this.afterDecision(staff, type, id, rewarded);
   }
 
   /** A rejected withdrawal is refunded; a rejected deposit moves nothing. */
@@ -55,7 +55,7 @@ export class RequestDecisions {
       this.recordDecision(staff, row, 'reject', text);
       if (type === 'withdraw') this.ledger.changeBalance(row.uid, row.amount);
     });
-    this.afterDecision(type, id, undefined);
+    this.afterDecision(staff, type, id, undefined);
   }
 
   private pendingRequest(staff: AccountRow, type: RequestType, id: string): TxRow {
@@ -83,10 +83,15 @@ export class RequestDecisions {
     });
   }
 
-  private afterDecision(type: RequestType, id: string, rewarded: string | undefined): void {
+  private afterDecision(
+    staff: AccountRow,
+    type: RequestType,
+    id: string,
+    rewarded: string | undefined,
+  ): void {
     this.accounts.pushUser(this.ledger.byId(id)!.uid);
     if (rewarded !== undefined) this.accounts.pushUser(rewarded);
-    // Lets every other open queue drop the decided request.
-    sendAdminAlert(this.hub, type);
+    // Lets every other staff member's open queue drop the decided request.
+    sendAdminAlert(this.hub, type, staff.uid);
   }
 }

@@ -152,7 +152,14 @@ describe('the deposit account', () => {
 
   it('falls back to the single number when the list is empty', async () => {
     const { token } = await server.register();
-    configure({ depositNumbers: { nagad: [] }, depositAccountTypes: { nagad: 'agent' } });
+    // A stored document of the older form: a single number without a list. A save through the
+    // admin endpoint can no longer leave one behind, so it is written directly.
+    const current = server.ctx.appConfig.read();
+    server.ctx.appConfig.write({
+      ...current,
+      depositNumbers: { ...current.depositNumbers, nagad: [] },
+      depositAccountTypes: { ...current.depositAccountTypes, nagad: 'Agent' },
+    });
     try {
       expect((await server.get('/api/wallet/deposit-account?method=nagad', token)).body).toEqual({
         number: '01811000002',
@@ -174,8 +181,7 @@ describe('the deposit account', () => {
     const { token } = await server.register();
     configure({
       depositMethods: { nagad: false },
-      depositNumbers: { bkash: [] },
-      depositAccounts: { usdt: '' },
+      depositNumbers: { usdt: [] },
     });
     try {
       expect(await server.get(`/api/wallet/deposit-account${query}`, token)).toEqual(expected);

@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminAdminsProvider } from '../../features/admin/presentation/providers/admin_admins_provider';
+import { AdminNotifyProvider } from '../../features/admin/presentation/providers/admin_notify_provider';
+import { AdminStatsProvider } from '../../features/admin/presentation/providers/admin_stats_provider';
+import { AdminSupportProvider } from '../../features/admin/presentation/providers/admin_support_provider';
+import { AdminUsersProvider } from '../../features/admin/presentation/providers/admin_users_provider';
 import { AppUser } from '../../features/auth/data/models/app_user';
 import { userMap } from '../../features/auth/test_support/fake_session';
+import { GameProvider } from '../../features/game/presentation/providers/game_provider';
 import { LobbyProvider } from '../../features/lobby/presentation/providers/lobby_provider';
+import { NotificationsProvider } from '../../features/notifications/presentation/providers/notifications_provider';
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
-import type { ChangeNotifier } from '../state/change_notifier';
+import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
+import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
+import { HolderScope } from '../state/app_scope';
+import { ChangeNotifier } from '../state/change_notifier';
 import { installFakeBackend } from '../state/test_support/fake_backend';
+import { appHolders } from './app_holders';
 
 const alice = AppUser.fromMap(userMap({ uid: 'alice' }));
 const aliceAgain = AppUser.fromMap(userMap({ uid: 'alice', balance: 1 }));
@@ -74,5 +84,31 @@ describe('AdminAdminsProvider', () => {
     }
     expect(holder.admins).toEqual([]);
     expect(holder.error).toBeNull();
+  });
+});
+
+describe('the holders the table names only', () => {
+  class NoUser extends ChangeNotifier {
+    readonly user = null;
+  }
+
+  it.each([
+    GameProvider,
+    AdminSupportProvider,
+    AdminUsersProvider,
+    AdminAdminsProvider,
+    AdminNotifyProvider,
+    AdminStatsProvider,
+    FriendProvider,
+    NotificationsProvider,
+    SupportProvider,
+    LobbyProvider,
+    ProfileProvider,
+  ])('%o is made from its class on its first read', (type) => {
+    const scope = new HolderScope({ entries: appHolders, users: new NoUser() });
+    const holder = scope.read(type);
+    expect(holder).toBeInstanceOf(type);
+    expect(scope.read(type)).toBe(holder);
+    scope.dispose();
   });
 });

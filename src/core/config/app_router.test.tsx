@@ -1,3 +1,4 @@
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppUser, type AuthStatus } from '../../features/auth/data/models/app_user';
@@ -138,10 +139,33 @@ describe('route arguments', () => {
   });
 
   it.each<[string, unknown, JsonMap]>([
-    ['/wallet/deposit/payment', { amount: 500, method: 'nagad' }, { amount: 500, method: 'nagad' }],
-    ['/wallet/deposit/payment', { amount: 500, method: 'paypal' }, { amount: 500, method: 'bkash' }],
-    ['/wallet/deposit/payment', undefined, { amount: 0, method: 'bkash' }],
-    ['/wallet/deposit/payment', { amount: '500', method: null }, { amount: 0, method: 'bkash' }],
+    [
+      '/wallet/deposit/payment',
+      { amount: 500, method: 'nagad' },
+      { amount: 500, method: 'nagad', preview: null },
+    ],
+    [
+      '/wallet/deposit/payment',
+      { amount: 500, method: 'paypal' },
+      { amount: 500, method: 'bkash', preview: null },
+    ],
+    ['/wallet/deposit/payment', undefined, { amount: 0, method: 'bkash', preview: null }],
+    [
+      '/wallet/deposit/payment',
+      { amount: '500', method: null },
+      { amount: 0, method: 'bkash', preview: null },
+    ],
+    // Only the staff editor's own preview object opens the page as a preview, never a plain map.
+    [
+      '/wallet/deposit/payment',
+      { amount: 1000, method: 'usdt', preview: new DepositPreview('01911111111', 'Agent') },
+      { amount: 1000, method: 'usdt', preview: new DepositPreview('01911111111', 'Agent') },
+    ],
+    [
+      '/wallet/deposit/payment',
+      { amount: 1000, method: 'usdt', preview: { number: '01911111111', type: 'Agent' } },
+      { amount: 1000, method: 'usdt', preview: null },
+    ],
     ['/wallet/deposit/submitted', { amount: 300 }, { amount: 300, txId: null }],
     [
       '/wallet/withdraw/pending',
@@ -150,10 +174,15 @@ describe('route arguments', () => {
     ],
     ['/wallet/history', 'withdraw', { initialTab: 'withdraw' }],
     ['/wallet/history', undefined, { initialTab: null }],
-    ['/matchmaking', { tier: 50 }, { tier: 50, mode: '2p', openTokensPerPlayer: 0, quickPlayRules: false }],
+    ['/matchmaking', { tier: 50 }, { tier: 50, modeCode: '2p', quickPlayRules: false }],
+    [
+      '/matchmaking',
+      { tier: 20, mode: '4p', quickPlayRules: true },
+      { tier: 20, modeCode: '4p', quickPlayRules: true },
+    ],
     ['/quick-play/coins', 'not a map', { mode: '2p', allowModeSelection: true, quickPlayRules: true }],
-    ['/tiers', '4p', { mode: '4p' }],
-    ['/tiers', undefined, { mode: '2p' }],
+    ['/tiers', '4p', { modeCode: '4p' }],
+    ['/tiers', undefined, { modeCode: '2p' }],
     ['/friends/wait', 'r_1', { roomId: 'r_1' }],
     ['/game', 'r_2', { roomId: 'r_2' }],
     ['/game', '', { roomId: '' }],

@@ -1,8 +1,6 @@
 import type { AuthStatus } from '../../features/auth/data/models/app_user';
-import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
-import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
 import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
@@ -23,9 +21,16 @@ const redirectLimit = 5;
 
 const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
 
-// The landing, sign-in and home pages are in the first download; every other
-// screen comes in its route group's chunks the first time it is opened. A
-// group is one line here; its screens are then used like any other.
+// The landing and home pages are in the first download; every other screen
+// comes in its route group's chunks the first time it is opened. A group is
+// one line here; its screens are then used like any other.
+
+// Fetched as soon as the player is known to be signed out (below), so the
+// forms are there by the time the landing page's buttons are tapped.
+const signIn = lazyScreens(
+  () => import('../../features/auth/presentation/sign_in_screens'),
+  ['LoginScreen', 'RegisterScreen', 'ForgotPasswordScreen'],
+);
 const gameTable = lazyScreens(
   () => import('../../features/game/presentation/screens/game_screen'),
   ['GameRoute'],
@@ -50,10 +55,14 @@ const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
   ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
 );
+const lobby = lazyScreens(
+  () => import('../../features/lobby/presentation/lobby_screens'),
+  ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
-  ['AdminPlaceholder'],
+  ['AdminPlaceholder', 'PendingDepositsScreen', 'PendingWithdrawalsScreen', 'TierConfigScreen'],
 );
 
 function isSignInPage(path: string): boolean {
@@ -135,13 +144,13 @@ function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): R
 
 const routes: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
-  { path: '/login', build: () => <LoginScreen /> },
-  { path: '/register', build: () => <RegisterScreen referralCode={null} /> },
+  { path: '/login', build: () => <signIn.LoginScreen /> },
+  { path: '/register', build: () => <signIn.RegisterScreen referralCode={null} /> },
   {
     path: '/refer/:referralCode',
-    build: (state) => <RegisterScreen referralCode={state.params.referralCode} />,
+    build: (state) => <signIn.RegisterScreen referralCode={state.params.referralCode} />,
   },
-  { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
+  { path: '/forgot-password', build: () => <signIn.ForgotPasswordScreen /> },
   { path: '/home', build: () => <HomeScreen /> },
   { path: '/wallet', build: () => <wallet.WalletHomeScreen /> },
   { path: '/wallet/deposit', build: () => <wallet.DepositAmountScreen /> },
@@ -150,7 +159,11 @@ const routes: readonly RouteDef[] = [
     build: (state) => {
       const extra = mapExtra(state);
       return (
-        <wallet.DepositPaymentScreen amount={intArg(extra, 'amount', 0)} method={paymentMethodArg(extra)} />
+        <wallet.DepositPaymentScreen
+          amount={intArg(extra, 'amount', 0)}
+          method={paymentMethodArg(extra)}
+          preview={extra.preview instanceof DepositPreview ? extra.preview : null}
+        />
       );
     },
   },
@@ -186,29 +199,38 @@ const routes: readonly RouteDef[] = [
   },
   placeholder('/profile/stats', 'StatisticsScreen'),
   { path: '/profile/edit', build: () => <profile.EditProfileScreen /> },
-  placeholder('/matchmaking', 'MatchmakingScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      tier: intArg(extra, 'tier', 0),
-      mode: textArg(extra, 'mode', '2p'),
-      openTokensPerPlayer: intArg(extra, 'openTokensPerPlayer', 0),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', false),
-    };
-  }),
+  {
+    path: '/matchmaking',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <lobby.MatchmakingScreen
+          tier={intArg(extra, 'tier', 0)}
+          modeCode={textArg(extra, 'mode', '2p')}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', false)}
+        />
+      );
+    },
+  },
   // Without a room id in the extra, the room the GameProvider watches is opened.
   { path: '/game', build: (state) => <gameTable.GameRoute roomId={textExtra(state) ?? ''} /> },
   { path: '/practice', build: () => <practice.PracticeScreen /> },
-  placeholder('/quick-play/coins', 'QuickPlayScreen', (state) => {
-    const extra = mapExtra(state);
-    return {
-      mode: textArg(extra, 'mode', '2p'),
-      allowModeSelection: boolArg(extra, 'allowModeSelection', true),
-      quickPlayRules: boolArg(extra, 'quickPlayRules', true),
-    };
-  }),
-  placeholder('/tiers', 'TierSelectScreen', (state) => ({ mode: textExtra(state) ?? '2p' })),
-  placeholder('/friends', 'FriendsScreen'),
-  placeholder('/friends/wait', 'FriendsWaitScreen', (state) => ({ roomId: textExtra(state) ?? '' })),
+  {
+    path: '/quick-play/coins',
+    build: (state) => {
+      const extra = mapExtra(state);
+      return (
+        <lobby.QuickPlayScreen
+          mode={textArg(extra, 'mode', '2p')}
+          allowModeSelection={boolArg(extra, 'allowModeSelection', true)}
+          quickPlayRules={boolArg(extra, 'quickPlayRules', true)}
+        />
+      );
+    },
+  },
+  { path: '/tiers', build: (state) => <lobby.TierSelectScreen modeCode={textExtra(state) ?? '2p'} /> },
+  { path: '/friends', build: () => <lobby.FriendsScreen /> },
+  { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   { path: '/settings', build: () => <profile.SettingsScreen /> },
   { path: '/refer', build: () => <profile.ReferEarnScreen /> },
   placeholder('/buddies', 'BuddiesScreen'),
@@ -218,9 +240,9 @@ const routes: readonly RouteDef[] = [
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [
-      adminPlaceholder('deposits', 'PendingDepositsScreen'),
-      adminPlaceholder('withdrawals', 'PendingWithdrawalsScreen'),
-      adminPlaceholder('tiers', 'TierConfigScreen'),
+      { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
+      { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
+      { path: 'tiers', build: () => <admin.TierConfigScreen /> },
       {
         ...adminPlaceholder('users', 'AdminUsersScreen'),
         routes: [adminPlaceholder(':uid', 'AdminUserDetailScreen', (state) => ({ uid: state.params.uid }))],
@@ -252,7 +274,11 @@ export class AppRouter {
   get router(): StackRouter {
     this.created ??= new StackRouter({
       routes,
-      redirect: (path) => redirect(path, this.auth),
+      redirect: (path) => {
+        // A signed-out player is kept to the sign-in pages: their forms are fetched at once.
+        if (this.auth.status === 'signedOut') signIn.preload();
+        return redirect(path, this.auth);
+      },
       redirectLimit,
       refreshListenable: this.auth,
       initialLocation: this.initialLocation,

@@ -103,6 +103,11 @@ function lazyScreen<M>(group: ScreenGroup<M>, name: keyof M): ComponentType<obje
   return LazyScreen;
 }
 
+export interface LazyScreenGroup {
+  /** Starts the download now, for screens the player is about to open; a failure is left to their retry. */
+  preload(): void;
+}
+
 /**
  * Screens of one route group, downloaded together the first time one of them
  * is shown, with the loading view meanwhile and the retry when the download
@@ -114,9 +119,10 @@ function lazyScreen<M>(group: ScreenGroup<M>, name: keyof M): ComponentType<obje
 export function lazyScreens<M extends Record<K, Screen>, K extends keyof M & string>(
   load: () => Promise<M>,
   names: readonly K[],
-): Pick<M, K> {
+): Pick<M, K> & LazyScreenGroup {
   const group = new ScreenGroup(load);
   const screens: Partial<Record<K, ComponentType<object>>> = {};
   for (const name of names) screens[name] = lazyScreen(group, name);
-  return screens as unknown as Pick<M, K>;
+  const preload = () => void group.module().catch(() => undefined);
+  return Object.assign(screens as unknown as Pick<M, K>, { preload });
 }

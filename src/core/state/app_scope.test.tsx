@@ -13,6 +13,7 @@ import {
   AppScope,
   HolderScope,
   ScreenScope,
+  deferredHolder,
   lazyHolder,
   useHolder,
   userBoundHolder,
@@ -185,5 +186,49 @@ describe('ScreenScope', () => {
     log = [];
     view.unmount();
     expect(log).toEqual(['dispose screen']);
+  });
+});
+
+describe('deferredHolder', () => {
+  class Late extends Probe {
+    static readonly holderName = 'Late';
+    constructor() {
+      super('late');
+    }
+  }
+  class LateUnbound extends Probe {
+    static readonly holderName = 'LateUnbound';
+    constructor() {
+      super('late unbound');
+    }
+  }
+
+  it('makes the holder from the class its reader hands in and binds it in its place in the table', async () => {
+    const socket = new FakeSessionSocket();
+    const api = new FakeSessionApi(oneAccountServer({ token: 'tok' }), null);
+    const auth = new AuthProvider({ service: new AuthService({ api, socket, deviceId: async () => null }) });
+    const scope = new HolderScope({
+      entries: [
+        userBoundHolder(First),
+        deferredHolder('Late', { bound: true }),
+        deferredHolder('LateUnbound', { bound: false }),
+        userBoundHolder(Second),
+      ],
+      users: auth,
+    });
+    await act(() => settle());
+    const second = scope.read(Second);
+    const late = scope.read(Late);
+    expect(late).toBeInstanceOf(Late);
+    expect(scope.read(Late)).toBe(late);
+    expect(scope.read(LateUnbound)).toBeInstanceOf(LateUnbound);
+    scope.read(First);
+    log = [];
+
+    await act(() => auth.login('01712345678', 'secret1'));
+    expect(log.slice(0, 3)).toEqual(['bind first none', 'bind late none', 'bind second none']);
+    expect(late.users.at(-1)).toBe(auth.user);
+    expect(second.users.at(-1)).toBe(auth.user);
+    scope.dispose();
   });
 });

@@ -17,17 +17,32 @@ export interface UserSource extends Listenable {
 
 /** How a scope makes one holder. */
 export interface HolderEntry<T extends ChangeNotifier = ChangeNotifier> {
-  readonly type: HolderType<T>;
-  readonly create: () => T;
+  /** Whether this entry makes the holder read by `type`. */
+  readonly makes: (type: HolderType<object>) => boolean;
+  /** Makes the holder; `type` is the class it was read by. */
+  readonly create: (type: HolderType<object>) => T;
   /** Bound holders get `bind(user)` when created and at every notification of the user source. */
   readonly bound: boolean;
+}
+
+/** The class of a holder whose entry knows it by name (`deferredHolder`). */
+export interface NamedHolderType<T> extends HolderType<T> {
+  readonly holderName: string;
+}
+
+function entryOf<T extends ChangeNotifier>(
+  type: HolderType<T>,
+  create: () => T,
+  bound: boolean,
+): HolderEntry<T> {
+  return { makes: (read) => read === type, create, bound };
 }
 
 /** A holder created on first read and never rebound. */
 export function lazyHolder<T extends ChangeNotifier>(type: new () => T): HolderEntry<T>;
 export function lazyHolder<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): HolderEntry<T>;
 export function lazyHolder<T extends ChangeNotifier>(type: HolderType<T>, create?: () => T): HolderEntry<T> {
-  return { type, create: create ?? (() => new (type as new () => T)()), bound: false };
+  return entryOf(type, create ?? (() => new (type as new () => T)()), false);
 }
 
 /** A holder created on first read and bound to the signed-in user from then on. */
@@ -40,7 +55,21 @@ export function userBoundHolder<T extends ChangeNotifier & UserBound>(
   type: HolderType<T>,
   create?: () => T,
 ): HolderEntry<T> {
-  return { type, create: create ?? (() => new (type as new () => T)()), bound: true };
+  return entryOf(type, create ?? (() => new (type as new () => T)()), true);
+}
+
+/**
+ * A holder whose code comes with a lazily loaded route group, so the app's
+ * first download does without it: the entry holds its place in the table (and
+ * so its binding order) by the class's `holderName`, and makes it with the
+ * class its first reader hands in, which takes no arguments.
+ */
+export function deferredHolder(holderName: string, options: { readonly bound: boolean }): HolderEntry {
+  return {
+    makes: (read) => (read as Partial<NamedHolderType<object>>).holderName === holderName,
+    create: (read) => new (read as unknown as new () => ChangeNotifier)(),
+    bound: options.bound,
+  };
 }
 
 export interface HolderScopeOptions {
@@ -63,6 +92,7 @@ export class HolderScope {
   private readonly entries: readonly HolderEntry[];
   private readonly parent: HolderScope | null;
   private readonly instances = new Map<HolderType<object>, object>();
+  private readonly byEntry = new Map<HolderEntry, ChangeNotifier>();
   private readonly made: ChangeNotifier[] = [];
   private readonly onUserChange = () => this.rebind();
   private disposed = false;
@@ -79,14 +109,15 @@ export class HolderScope {
   read<T extends object>(type: HolderType<T>): T {
     const found = this.instances.get(type);
     if (found) return found as T;
-    const entry = this.entries.find((candidate) => candidate.type === type);
+    const entry = this.entries.find((candidate) => candidate.makes(type));
     if (!entry) {
       if (this.parent) return this.parent.read(type);
       throw new Error(`${type.name} is not provided to this screen`);
     }
     if (this.disposed) throw new Error(`${type.name} read after its scope was disposed`);
-    const holder = entry.create();
+    const holder = entry.create(type);
     this.instances.set(type, holder);
+    this.byEntry.set(entry, holder);
     this.made.push(holder);
     if (entry.bound) (holder as unknown as UserBound).bind(this.users.user);
     return holder as unknown as T;
@@ -103,8 +134,8 @@ export class HolderScope {
     const user = this.users.user;
     for (const entry of this.entries) {
       if (!entry.bound) continue;
-      const holder = this.instances.get(entry.type);
-      if (holder) (holder as UserBound).bind(user);
+      const holder = this.byEntry.get(entry);
+      if (holder) (holder as unknown as UserBound).bind(user);
     }
   }
 }

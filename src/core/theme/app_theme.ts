@@ -18,6 +18,16 @@ export const AppColors = {
   gold: 0xffffc93c,
   /** Panels. */
   mint: 0xffe4f5ea,
+  /** Selected stakes and choices, the lobby's bright accents. */
+  brightGreen: 0xff2bd46f,
+  /** Create actions and selected entry tiers. */
+  orange: 0xfff97316,
+  /** Secondary call-to-action buttons and chips. */
+  purple: 0xff7c3aed,
+  /** Name strips and warnings. */
+  amber: 0xfff59e0b,
+  /** Dark outlines of gold type. */
+  darkBrown: 0xff4a2608,
   white: 0xffffffff,
   black: 0xff000000,
   /** Confirming actions in dialogs. */
@@ -27,13 +37,17 @@ export const AppColors = {
   modeFourPlayers: 0xff1e88e5,
   modeFriends: 0xff2e9e5f,
   modeQuickPlay: 0xffe94b3c,
+  /** The admin console's bottom sheets. */
+  sheetGreen: 0xff07361d,
+  /** Text on gold. */
+  onGold: 0xff14532d,
   /** The home screen's deposit and withdraw shortcuts. */
   deposit: 0xff1d9a4a,
   withdraw: 0xff2cdb74,
   /** The far end of gold-to-orange fills: section bars, icon discs, the chosen language. */
-  orange: 0xffff8a00,
+  goldEnd: 0xffff8a00,
   /** The support page's add-money shortcut. */
-  brightGreen: 0xff31b11a,
+  addMoneyGreen: 0xff31b11a,
   /** An off switch's track. */
   switchOffTrack: 0xff053a1e,
   /** Settings and support cards. */

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { writeClipboardText } from '../platform/clipboard';
 import { tr } from '../l10n/tr';
 import { showSnackBar } from '../widgets/snack_bar';
 import { debugLog } from './debug_log';
@@ -41,7 +41,7 @@ function openOutside(address: string): boolean {
 export async function openExternalUrl(address: string, options: OpenExternalUrlOptions = {}): Promise<void> {
   if (openOutside(address)) return;
   try {
-    await Clipboard.write({ string: address });
+    await writeClipboardText(address);
   } catch (error) {
     // Saying "copied" would be false; the player can tap again.
     debugLog('[openExternalUrl] copy failed', error);

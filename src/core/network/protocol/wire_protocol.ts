@@ -1,15 +1,15 @@
 import type { AccountPushMap } from './account_messages';
 import type { AdminPushMap } from './admin_messages';
 import type { CommunityPushMap } from './community_messages';
+import type { LobbyPushMap, LobbyRequestMap } from './lobby_messages';
 import type { RoomPushMap, RoomRequestMap } from './room_messages';
 
 /**
  * Every socket request and push, one area file each. A new area adds its
  * file and one name to each list below.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the other areas' requests join this list
-export interface RequestMap extends RoomRequestMap {}
-export interface PushMap extends RoomPushMap, AccountPushMap, AdminPushMap, CommunityPushMap {}
+export interface RequestMap extends RoomRequestMap, LobbyRequestMap {}
+export interface PushMap extends RoomPushMap, AccountPushMap, AdminPushMap, CommunityPushMap, LobbyPushMap {}
 
 export type RequestType = keyof RequestMap;
 export type PushType = keyof PushMap;

@@ -1,3 +1,5 @@
 // The admin console's screens: one route group that only staff ever download. A console screen
 // joins it here and in the route table; until then its route shows the placeholder.
 export { ScreenPlaceholder as AdminPlaceholder } from '../../../core/config/screen_placeholder';
+export { PendingDepositsScreen, PendingWithdrawalsScreen } from './screens/admin_queue_screen';
+export { TierConfigScreen } from './screens/tier_config_screen';

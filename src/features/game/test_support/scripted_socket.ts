@@ -8,7 +8,8 @@ export interface SentRequest extends JsonMap {
 }
 
 /** What the script answers: data for an ack, a refusal, or nothing (the ack never comes). */
-export type ScriptedAnswer = { readonly data: unknown } | { readonly refuse: string } | 'silent';
+export type ScriptedAnswer =
+  { readonly data: unknown } | { readonly refuse: string; readonly message?: string } | 'silent';
 
 export type Script = (request: SentRequest) => ScriptedAnswer;
 
@@ -81,7 +82,7 @@ export class ScriptedSocket {
     const ack =
       'data' in answer
         ? { t: 'ack', id: request.id, ok: true, data: answer.data }
-        : { t: 'ack', id: request.id, ok: false, code: answer.refuse, message: 'Refused.' };
+        : { t: 'ack', id: request.id, ok: false, code: answer.refuse, message: answer.message ?? 'Refused.' };
     // The server answers after the request was sent, not inside `send`.
     queueMicrotask(() => this.listener?.frame(JSON.stringify(ack)));
   }

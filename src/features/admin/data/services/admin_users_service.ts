@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { asJsonMap, readList } from '../../../../core/models/json_reader';
 import { ApiClient, type QueryValue } from '../../../../core/network/api_client';
+import { ApiException } from '../../../../core/network/api_exception';
 import { polled } from '../../../../core/network/polling';
 import { AppUser } from '../../../auth/data/models/app_user';
 
@@ -15,6 +16,17 @@ export class AdminUsersService {
   /** The user list for a search text, fetched at once and then every 10 s. */
   watchUsers(query: string | null): Observable<AppUser[]> {
     return polled(pollMs, () => this.fetchUsers(query));
+  }
+
+  /** One account; null when the call is refused or fails. */
+  async fetchUser(uid: string): Promise<AppUser | null> {
+    try {
+      const reply = await this.api.get(`/api/admin/users/${encodeURIComponent(uid)}`);
+      return AppUser.fromMap(asJsonMap(reply.user, 'user'));
+    } catch (error) {
+      if (error instanceof ApiException) return null;
+      throw error;
+    }
   }
 
   private async fetchUsers(query: string | null): Promise<AppUser[]> {

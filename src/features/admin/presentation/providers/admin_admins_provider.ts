@@ -6,6 +6,9 @@ import { AdminUsersService } from '../../data/services/admin_users_service';
 
 /** App-wide holder of admin management for the signed-in viewer. */
 export class AdminAdminsProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'AdminAdminsProvider';
+
   readonly service = new AdminAdminsService();
   readonly usersService = new AdminUsersService();
   private viewerUser: AppUser | null = null;

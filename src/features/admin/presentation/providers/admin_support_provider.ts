@@ -9,6 +9,9 @@ import { AdminSupportService } from '../../data/services/admin_support_service';
 
 /** App-wide holder of the support desk; it works only while the bound user may answer tickets. */
 export class AdminSupportProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'AdminSupportProvider';
+
   readonly service = new AdminSupportService();
   private boundUser: AppUser | null = null;
   private isEnabled = false;

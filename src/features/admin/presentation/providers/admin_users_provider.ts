@@ -12,6 +12,9 @@ function messageOf(error: unknown): string {
  * and is not bound to the signed-in user.
  */
 export class AdminUsersProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'AdminUsersProvider';
+
   readonly service = new AdminUsersService();
   private subscription: Subscription | null = null;
   private currentQuery = '';

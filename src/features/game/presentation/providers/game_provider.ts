@@ -50,6 +50,9 @@ function isBotUid(uid: string): boolean {
  * the table's sound cues. The server decides every result.
  */
 export class GameProvider extends ChangeNotifier implements TurnTimerHost {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'GameProvider';
+
   readonly service: GameService;
   private readonly sounds: RoomCuePlayer;
   private readonly tracker: RoomSoundTracker;

@@ -1,9 +1,8 @@
 import { LogOut } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { closeApp } from '../../../../core/platform/app_exit';
-import { NoticeService } from '../../../../core/services/notice_service';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
@@ -12,13 +11,12 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { HomeActionsPanel } from '../widgets/home_actions_panel';
 import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
 import { ModeCard } from '../widgets/mode_card';
 import { PromoSlider } from '../widgets/promo_slider';
-import { defaultHomeStartUpDeps, runHomeStartUp } from './home_start_up';
 
 const depositWarning =
   'কেও ১০০ টাকার কম ডিপোজিট করবেন না তাহলে সমস্যা হবে। ব্যালেন্স এড হবে না ডিপোজিট বিষয়ে যে কোন সমস্যা আমাদের সাপোর্ট মেসেজ করুন।';
@@ -69,15 +67,19 @@ function useResumeActiveRoom(
   }, [status, signedIn, router, isShown]);
 }
 
-/** Once per mount, after the first frame: the update offer, then the server notice. */
+/**
+ * Once per mount, after the first frame: the update offer, then the server
+ * notice. Their code comes then too, not with the home screen.
+ */
 function useStartUpChecks(isShown: () => boolean): void {
-  const [notices] = useState(() => new NoticeService());
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runHomeStartUp(defaultHomeStartUpDeps(notices), isShown);
-  }, [notices, isShown]);
+    void import('./home_start_up').then(({ defaultHomeStartUpDeps, runHomeStartUp }) =>
+      runHomeStartUp(defaultHomeStartUpDeps(), isShown),
+    );
+  }, [isShown]);
 }
 
 /** The player's main screen: modes, balance, banners, practice and the wallet shortcuts. */

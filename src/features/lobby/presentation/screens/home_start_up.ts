@@ -4,8 +4,6 @@ import { AppConfigService } from '../../../../core/services/app_config_service';
 import { NoticeService } from '../../../../core/services/notice_service';
 import { UpdateChecker, type UpdateInfo } from '../../../../core/services/update_checker';
 import { debugLog } from '../../../../core/utils/debug_log';
-import { showNoticeDialog } from '../../../../core/widgets/notice_dialog';
-import { showUpdateDialog } from '../../../../core/widgets/update_dialog';
 
 /** What the home screen's start-up checks use; tests pass their own. */
 export interface HomeStartUpDeps {
@@ -16,13 +14,17 @@ export interface HomeStartUpDeps {
   showNoticeDialog(notice: AppNotice, picture: Promise<Uint8Array | null>): Promise<void>;
 }
 
-export function defaultHomeStartUpDeps(notices: NoticeService): HomeStartUpDeps {
+export function defaultHomeStartUpDeps(notices: NoticeService = new NoticeService()): HomeStartUpDeps {
   return {
     checkForUpdate: () => new UpdateChecker(new AppConfigService()).checkForUpdate(),
     hasWifi: hasWifiConnection,
-    showUpdateDialog,
+    // The dialogs (and the installer download behind the update offer) come
+    // only when there is something to show, not with the home screen.
+    showUpdateDialog: async (info, startNow) =>
+      (await import('../../../../core/widgets/update_dialog')).showUpdateDialog(info, startNow),
     notices,
-    showNoticeDialog,
+    showNoticeDialog: async (notice, picture) =>
+      (await import('../../../../core/widgets/notice_dialog')).showNoticeDialog(notice, picture),
   };
 }
 

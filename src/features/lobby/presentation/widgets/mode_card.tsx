@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { selectionClick } from '../../../../core/platform/haptics';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 
 export interface ModeCardProps {
   readonly onTap: () => void;

@@ -5,7 +5,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { openExternalUrl } from '../../../../core/utils/open_external_url';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { ImageAspect } from '../../../../core/widgets/image_aspect';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { HomeBanner } from '../../data/models/home_banner';
 import { BannerProvider } from '../providers/banner_provider';
 

@@ -6,6 +6,9 @@ import { NotificationsService, type NotificationFeed } from '../../data/services
 
 /** App-wide holder of the signed-in player's notification feed and its unread count. */
 export class NotificationsProvider extends AccountFeedProvider<NotificationFeed> {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'NotificationsProvider';
+
   readonly service = new NotificationsService();
   private list: readonly AppNotification[] = [];
   private unreadCount = 0;

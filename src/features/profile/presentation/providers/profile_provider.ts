@@ -7,6 +7,9 @@ import { ProfileFailure, ProfileService } from '../../data/services/profile_serv
  * the sign-in holder: the new name and face arrive with the server's next user record.
  */
 export class ProfileProvider extends SignedInUserHolder {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'ProfileProvider';
+
   readonly service: ProfileService;
   private isBusy = false;
   private lastError: string | null = null;

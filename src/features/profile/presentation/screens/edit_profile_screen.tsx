@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { ProfileProvider } from '../providers/profile_provider';
 import { Avatar } from '../widgets/avatar';
 import { avatarKeyFor, PRESET_FACE_COLORS } from '../widgets/face_painter';

@@ -52,7 +52,7 @@ export function GameHistoryScreen() {
               padding: '7px 22px',
               whiteSpace: 'nowrap',
               borderRadius: 999,
-              background: `linear-gradient(to bottom, ${gold}, ${cssColor(AppColors.orange)})`,
+              background: `linear-gradient(to bottom, ${gold}, ${cssColor(AppColors.goldEnd)})`,
               color: cssColor(AppColors.deepGreen),
               fontSize: 17,
               fontWeight: 900,

@@ -14,7 +14,7 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { CoinBalance } from '../../../lobby/presentation/widgets/coin_balance';
 import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { ReferralDashboard, ReferralFriendEntry } from '../../data/models/referral_dashboard';
 import { ReferralService, standByDashboard } from '../../data/services/referral_service';
 import { Avatar } from '../widgets/avatar';

@@ -128,7 +128,7 @@ export function SettingsScreen() {
                 width: 36,
                 height: 36,
                 borderRadius: '50%',
-                background: `linear-gradient(to right, ${gold}, ${cssColor(AppColors.orange)})`,
+                background: `linear-gradient(to right, ${gold}, ${cssColor(AppColors.goldEnd)})`,
                 color: cssColor(AppColors.deepGreen),
                 display: 'flex',
                 alignItems: 'center',

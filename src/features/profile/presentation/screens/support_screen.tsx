@@ -22,7 +22,7 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useElementWidth } from '../../../wallet/presentation/widgets/use_element_width';
-import { useIsShown } from '../../../wallet/presentation/widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/brisko_logo.webp`;
 const gold = cssColor(AppColors.gold);
@@ -161,10 +161,10 @@ function TopBar({ balanceText, onAdd, onGift, onPeople, onSettings }: TopBarProp
           {balanceText}
         </span>
         <span style={{ flex: 1 }} />
-        <TopBubble label={tr('home_deposit')} color={cssColor(AppColors.brightGreen)} onTap={onAdd}>
+        <TopBubble label={tr('home_deposit')} color={cssColor(AppColors.addMoneyGreen)} onTap={onAdd}>
           <Plus size={20} />
         </TopBubble>
-        <TopBubble label={tr('nav_refer_flat')} color={cssColor(AppColors.orange)} onTap={onGift}>
+        <TopBubble label={tr('nav_refer_flat')} color={cssColor(AppColors.goldEnd)} onTap={onGift}>
           <Gift size={18} />
         </TopBubble>
         <TopBubble label={tr('bd_title')} color={cssColor(AppColors.modeFourPlayers)} onTap={onPeople}>
@@ -297,7 +297,7 @@ function SupportCard({ art, title, description, buttonLabel, onTap }: SupportCar
               padding: narrow ? '6px 8px' : '9px 14px',
               borderRadius: 999,
               border: 'none',
-              background: `linear-gradient(to bottom, ${gold}, ${cssColor(AppColors.orange)})`,
+              background: `linear-gradient(to bottom, ${gold}, ${cssColor(AppColors.goldEnd)})`,
               color: cssColor(AppColors.deepGreen),
               fontSize: narrow ? 11 : 14,
               fontWeight: 900,

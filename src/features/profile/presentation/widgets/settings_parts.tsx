@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const gold = cssColor(AppColors.gold);
-const goldToOrange = `linear-gradient(to right, ${gold}, ${cssColor(AppColors.orange)})`;
+const goldToOrange = `linear-gradient(to right, ${gold}, ${cssColor(AppColors.goldEnd)})`;
 const easeOut = '180ms ease-out';
 
 /** A section heading: a short gold bar and the text in gold. */

@@ -9,6 +9,9 @@ import { FriendService } from '../../data/services/friend_service';
 
 /** App-wide holder of the signed-in player's friends, friend requests and game invites. */
 export class FriendProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'FriendProvider';
+
   readonly service = new FriendService();
   private boundUser: AppUser | null = null;
   private requestList: readonly FriendRequest[] = [];

@@ -6,6 +6,9 @@ import { SupportService } from '../../data/services/support_service';
 
 /** App-wide holder of the signed-in player's support tickets. */
 export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[]> {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'SupportProvider';
+
   readonly service = new SupportService();
   private list: readonly SupportTicket[] = [];
 

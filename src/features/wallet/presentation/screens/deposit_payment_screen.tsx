@@ -20,7 +20,7 @@ import { BrandHeader } from '../widgets/brand_header';
 import { CopyBox } from '../widgets/copy_box';
 import { MerchantStrip } from '../widgets/merchant_strip';
 import { StepsBox } from '../widgets/steps_box';
-import { useIsShown } from '../widgets/use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 import { WhiteField } from '../widgets/white_field';
 

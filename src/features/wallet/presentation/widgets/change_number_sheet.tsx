@@ -7,7 +7,7 @@ import { showBottomSheet } from '../../../../core/widgets/dialog_host';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { paymentMethodLabel, type PaymentMethod } from '../../data/models/payment_method';
 import { WalletProvider } from '../providers/wallet_provider';
-import { useIsShown } from './use_is_shown';
+import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { WithdrawPasswordField } from './withdraw_password_field';
 
