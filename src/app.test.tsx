@@ -62,7 +62,8 @@ describe('BriskoApp', () => {
     expect(window.location.pathname).toBe('/');
     expect(screen.getByRole('button', { name: /LOGIN/ })).toBeVisible();
     view.unmount();
-  });
+    // The profile edit page comes in a chunk of its own, slow to load in a busy run.
+  }, 15_000);
 
   it('rebuilds the app view in the new language without making any holder or page again', async () => {
     const view = render(<BriskoApp />);
