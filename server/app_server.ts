@@ -20,6 +20,7 @@ import { serveStaticSite } from './http/static_site';
 import { profileModule } from './profile/profile_module';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
+import { supportModule } from './support/support_module';
 import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
@@ -43,6 +44,7 @@ const featureModules: readonly ServerModule[] = [
   testRoutes,
   homeModule,
   profileModule,
+  supportModule,
 ];
 
 export interface ServerHooks {

@@ -3,6 +3,7 @@
  * rules, the room parser and the wire types are written once. The server
  * reaches client code through this file only.
  */
+export { graphemeLength } from '../src/core/utils/graphemes';
 export { BotAi } from '../src/features/game/data/engine/bot_ai';
 export { GameMoves } from '../src/features/game/data/engine/game_moves';
 export { LudoEngine } from '../src/features/game/data/engine/ludo_engine';

@@ -1,3 +1,4 @@
+import { graphemeLength } from './client_modules';
 import { invalidArgument } from './http/api_error';
 
 /** Value rules shared by every endpoint. */
@@ -19,10 +20,18 @@ export function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-/** The longest a stored text may be, in code points, and the refusal past it. */
+/**
+ * The longest a stored text may be and the refusal past it. `maxLength`
+ * counts code points, or user-perceived characters where `counts` says so:
+ * the unit the client's field counts. The extra caps stop a few characters
+ * from carrying endless combining marks.
+ */
 export interface TextLimit {
   readonly maxLength: number;
   readonly tooLong: string;
+  readonly counts?: 'graphemes';
+  readonly maxCodePoints?: number;
+  readonly maxUtf8Bytes?: number;
 }
 
 /**
@@ -38,12 +47,36 @@ export const textLimits = {
   deviceId: { maxLength: 128, tooLong: 'Device id is too long.' },
   staffNote: { maxLength: 200, tooLong: 'Note is too long.' },
   rejectReason: { maxLength: 200, tooLong: 'Reason is too long.' },
+  /** Above the client's own 120 and 1000, so that nothing its fields let through is refused. */
+  ticketSubject: {
+    maxLength: 200,
+    counts: 'graphemes',
+    maxUtf8Bytes: 8 * 1024,
+    tooLong: 'Subject is too long.',
+  },
+  ticketText: {
+    maxLength: 2000,
+    counts: 'graphemes',
+    maxUtf8Bytes: 64 * 1024,
+    tooLong: 'Message is too long.',
+  },
+  /** The support desk's reply field holds 1000 characters. */
+  staffReply: { maxLength: 1000, counts: 'graphemes', maxCodePoints: 8000, tooLong: 'Reply is too long.' },
 } as const satisfies Readonly<Record<string, TextLimit>>;
 
 /** The text itself, refused with the limit's message when it is longer. */
 export function limitedText<T extends string | undefined>(text: T, limit: TextLimit): T {
-  if (text !== undefined && codePointLength(text) > limit.maxLength) throw invalidArgument(limit.tooLong);
+  if (text !== undefined && isTooLong(text, limit)) throw invalidArgument(limit.tooLong);
   return text;
+}
+
+/** The cheap caps first, so that a huge text is never segmented. */
+function isTooLong(text: string, limit: TextLimit): boolean {
+  if (limit.maxUtf8Bytes !== undefined && Buffer.byteLength(text, 'utf8') > limit.maxUtf8Bytes) return true;
+  const codePoints = codePointLength(text);
+  if (limit.maxCodePoints !== undefined && codePoints > limit.maxCodePoints) return true;
+  if (limit.counts !== 'graphemes') return codePoints > limit.maxLength;
+  return codePoints > limit.maxLength && graphemeLength(text) > limit.maxLength;
 }
 
 /** The trimmed phone number, refused unless it follows the phone rule. */

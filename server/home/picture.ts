@@ -33,8 +33,13 @@ export function pictureOf(bytes: Buffer): Picture | null {
 
 const standardBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Standard base64: its alphabet, `=` padding, whole groups of four, and nothing else (no line breaks). */
+export function isStandardBase64(text: string): boolean {
+  return text.length % 4 === 0 && standardBase64.test(text);
+}
+
 /** The picture of standard base64 text, or null when the text or the picture is not acceptable. */
 export function pictureOfBase64(text: string): Picture | null {
-  if (text.length % 4 !== 0 || !standardBase64.test(text)) return null;
+  if (!isStandardBase64(text)) return null;
   return pictureOf(Buffer.from(text, 'base64'));
 }

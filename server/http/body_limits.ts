@@ -12,6 +12,8 @@
 export const bodyLimits = {
   /** A form's worth of bounded fields: every request of the API but pictures. */
   form: 8 * 1024,
+  /** A long message (tens of KiB of text, every character possibly escaped) and no picture. */
+  longText: 512 * 1024,
   /** One screenshot or picture in base64. */
   image: 8 * 1024 * 1024,
 } as const;

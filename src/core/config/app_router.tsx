@@ -59,6 +59,10 @@ const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
 );
+const support = lazyScreens(
+  () => import('../../features/support/presentation/support_screens'),
+  ['TicketScreen'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
@@ -236,6 +240,7 @@ const routes: readonly RouteDef[] = [
   placeholder('/buddies', 'BuddiesScreen'),
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
+  { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   placeholder('/notifications', 'NotificationsScreen'),
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),

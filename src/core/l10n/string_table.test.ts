@@ -40,7 +40,7 @@ const keysPerPrefix: Record<string, number> = {
   dt: 3,
   pr: 5,
   ep: 6,
-  sup: 32,
+  sup: 33,
   bd: 13,
   ab: 7,
   ig: 3,
@@ -71,10 +71,10 @@ const placeholders = (text: string) => text.match(/\{[^{}]*\}/g) ?? [];
 describe('string table', () => {
   const entries = Object.entries(stringTable());
 
-  it('holds 468 keys, none defined in two groups', () => {
+  it('holds 469 keys, none defined in two groups', () => {
     const groups = [commonStrings, authStrings, walletStrings, gameStrings, lobbyStrings, communityStrings];
-    expect(groups.reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(468);
-    expect(entries).toHaveLength(468);
+    expect(groups.reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(469);
+    expect(entries).toHaveLength(469);
   });
 
   it('has the expected number of keys under each prefix', () => {

@@ -17,6 +17,11 @@ export abstract class AccountFeedProvider<T> extends ChangeNotifier {
   private boundUser: AppUser | null = null;
   /** Counts bindings to another account; an answer fetched for an earlier one is dropped. */
   private binding = 0;
+  /**
+   * Counts refreshes: only the newest one's answer is kept, so a slow older
+   * answer never overwrites a newer list.
+   */
+  private refreshes = 0;
   private isLoading = false;
   private lastError: string | null = null;
   private pushes: Subscription | null = null;
@@ -75,19 +80,26 @@ export abstract class AccountFeedProvider<T> extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (!this.boundUser) return;
     const binding = this.binding;
+    const refresh = ++this.refreshes;
+    const isNewest = () => binding === this.binding && refresh === this.refreshes;
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
     try {
       const data = await this.load();
-      if (binding === this.binding) this.keep(data);
+      if (isNewest()) this.keep(data);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (binding === this.binding) this.lastError = error.message;
+      if (isNewest()) this.lastError = error.message;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** For the subclass's own calls, which report their failures where the screens look. */
+  protected setError(message: string | null): void {
+    this.lastError = message;
   }
 
   override dispose(): void {

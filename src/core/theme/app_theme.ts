@@ -14,6 +14,11 @@ export const AppColors = {
   mutedGreen: 0xff93b8a0,
   /** Error texts and icons. */
   errorRed: 0xffef4444,
+  /** The leave dialog's choices: staying, and leaving at the cost of the stake. */
+  stayGreen: 0xff93f0c4,
+  forfeitRed: 0xffff6b6b,
+  /** The lives left on a seat card. */
+  lifeRed: 0xffff4d5e,
   /** Spinners. */
   gold: 0xffffc93c,
   /** Panels. */
@@ -32,6 +37,8 @@ export const AppColors = {
   black: 0xff000000,
   /** Confirming actions in dialogs. */
   actionGreen: 0xff22c55e,
+  /** The support team's chat bubbles. */
+  supportGreen: 0xff157a45,
   /** The home screen's mode cards. */
   modeTwoPlayers: 0xff7b3fbf,
   modeFourPlayers: 0xff1e88e5,

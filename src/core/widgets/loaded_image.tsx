@@ -27,7 +27,7 @@ function startLoad(loader: ImageLoader): Promise<Uint8Array | null | undefined> 
 }
 
 /** An object URL for `bytes` that lives as long as the component shows them. */
-function useObjectUrl(bytes: Uint8Array): string | null {
+export function useObjectUrl(bytes: Uint8Array): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     const next = URL.createObjectURL(new Blob([bytes.slice()]));

@@ -101,36 +101,43 @@ export interface OnlineView {
   readonly winner: string | null;
 }
 
-/** The room the page's game holder shows, read off the app's holders. */
+type DataAttributes = Readonly<Record<string, string>>;
+
+/**
+ * The `data-` attributes of the first element with each test id, all read in
+ * one look at the page so that they belong together; null where there is none.
+ */
+export async function readData(page: Page, testIds: readonly string[]): Promise<(DataAttributes | null)[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        return element ? ({ ...element.dataset } as Record<string, string>) : null;
+      }),
+    testIds,
+  );
+}
+
+/** The room the game screen shows, read off what the page says of it. */
 export async function readOnline(page: Page): Promise<OnlineView> {
-  return page.evaluate(() => {
-    type Fiber = {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps: Record<string, unknown> | null;
+  const [data] = await readData(page, ['game-screen']);
+  const value = (text: string | undefined) => (text ? text : null);
+  return { roomId: value(data?.roomId), status: value(data?.roomStatus), winner: value(data?.winner) };
+}
+
+/** The tokens a tap on the board moves now, as the board tells them. */
+export function movableTokensOf(board: DataAttributes | null): TokenSpot[] {
+  const words = (board?.movableTokens ?? '').split(' ').filter(Boolean);
+  return words.map((word) => {
+    const [key, position] = word.split('@');
+    const [color, index] = key.split(':');
+    // A token that can still move is not finished, so the finished fan plays no part.
+    return {
+      color: color as PlayerColor,
+      index: Number(index),
+      position: Number(position),
+      finishedCount: 0,
+      finishedOrder: 0,
     };
-    type Game = {
-      room: { roomId: string; status: string; winner: string | null } | null;
-      movableTokensForCurrentTurn: unknown;
-    };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const scope = fiber.memoizedProps?.scope as { instances?: Map<unknown, unknown> } | undefined;
-      const game =
-        scope?.instances &&
-        [...scope.instances.values()].find(
-          (holder) => typeof (holder as Game).movableTokensForCurrentTurn === 'function',
-        );
-      if (game) {
-        const room = (game as Game).room;
-        return { roomId: room?.roomId ?? null, status: room?.status ?? null, winner: room?.winner ?? null };
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    throw new Error('no game holder on the page');
   });
 }

@@ -57,6 +57,8 @@ export const communityStrings: Readonly<Record<string, StringEntry>> = {
   sup_team: { en: 'Brisko Support', bn: 'Brisko সাপোর্ট' },
   sup_new_reply: { en: 'New reply from support', bn: 'সাপোর্ট থেকে নতুন উত্তর' },
   sup_attach: { en: 'Add screenshot', bn: 'স্ক্রিনশট যোগ করুন' },
+  /** The name screen readers give the thumbnail's remove button. */
+  sup_remove_screenshot: { en: 'Remove screenshot', bn: 'স্ক্রিনশট সরান' },
   sup_image_failed: { en: 'Could not open that picture.', bn: 'ছবিটি খোলা যায়নি।' },
   sup_image_loading_failed: {
     en: 'Picture did not load. Tap to retry.',

@@ -1,7 +1,7 @@
 import { EMPTY, Observable, filter, merge, mergeMap, of } from 'rxjs';
 import { FormatError } from '../../../../core/models/format_error';
 import { isJsonMap, readMap, readOptionalString } from '../../../../core/models/json_reader';
-import { LiveSocket } from '../../../../core/network/live_socket';
+import { LiveSocket, type ConnectionFlag } from '../../../../core/network/live_socket';
 import {
   REMATCH_FAILURE_CODES,
   type RematchFailureCode,
@@ -94,6 +94,11 @@ function chatLinesOf(push: ReceivedPush<'chat'> | ReceivedPush<'chatHistory'>): 
  */
 export class GameService {
   constructor(readonly socket: LiveSocket = LiveSocket.instance) {}
+
+  /** Whether the live socket is connected; listeners hear of each change. */
+  get connected(): ConnectionFlag {
+    return this.socket.connected;
+  }
 
   /**
    * The rooms the server pushes for `roomId`. Subscribing sends `room.resume`,

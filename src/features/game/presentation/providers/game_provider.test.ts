@@ -409,6 +409,72 @@ describe('rematch', () => {
   });
 });
 
+describe('exits', () => {
+  const rematchPush = (push: JsonMap) => server.push({ t: 'rematch', roomId: 'r1', ...push });
+  const finished: RoomSpec = { status: 'finished', winner: 'op' };
+
+  it('goes home by itself 15 s after a finished game, and not for a game without a winner', async () => {
+    provider.watch('r1');
+    await showRoom({ status: 'finished' });
+    await advance(20_000);
+    expect(provider.exit).toBeNull();
+    await showRoom(finished);
+    await advance(14_999);
+    expect(provider.exit).toBeNull();
+    await advance(1);
+    expect(provider.exit).toEqual({ kind: 'home' });
+  });
+
+  it('keeps the finished game on screen while I vote for a rematch; withdrawing starts 15 s afresh', async () => {
+    provider.watch('r1');
+    await showRoom(finished);
+    await advance(10_000);
+    rematchPush({ votes: { me: true } });
+    await advance(60_000);
+    expect(provider.exit).toBeNull();
+    rematchPush({ votes: { me: false } });
+    await advance(14_999);
+    expect(provider.exit).toBeNull();
+    await advance(1);
+    expect(provider.exit).toEqual({ kind: 'home' });
+  });
+
+  it("is not held back by the opponent's vote", async () => {
+    provider.watch('r1');
+    await showRoom(finished);
+    rematchPush({ votes: { op: true } });
+    await advance(15_000);
+    expect(provider.exit).toEqual({ kind: 'home' });
+  });
+
+  it('goes to the rematch room once, however often the server tells of it', async () => {
+    provider.watch('r1');
+    await showRoom(finished);
+    const exits: unknown[] = [];
+    provider.addListener(() => exits.push(provider.exit));
+    rematchPush({ votes: { me: true, op: true }, newRoomId: 'r2' });
+    await advance(0);
+    expect(provider.exit).toEqual({ kind: 'rematch', roomId: 'r2' });
+    provider.watch('r2');
+    expect(provider.exit).toBeNull();
+    // A late copy of the old room's push reaches nobody: the watch has moved on.
+    rematchPush({ votes: { me: true, op: true }, newRoomId: 'r2' });
+    await advance(0);
+    expect(exits.filter((exit) => exit !== null)).toHaveLength(1);
+  });
+
+  it('takes the first exit only, until another room is watched', async () => {
+    provider.watch('r1');
+    await showRoom(finished);
+    provider.exitToHome();
+    rematchPush({ votes: { me: true, op: true }, newRoomId: 'r2' });
+    await advance(20_000);
+    expect(provider.exit).toEqual({ kind: 'home' });
+    provider.leave();
+    expect(provider.exit).toBeNull();
+  });
+});
+
 describe('a room that is gone', () => {
   const goneWhen =
     (gone: () => boolean): Script =>
@@ -427,6 +493,7 @@ describe('a room that is gone', () => {
     provider.watch('r1');
     await advance(0);
     expect(provider.roomGone).toBe(true);
+    expect(provider.exit).toEqual({ kind: 'gone' });
   });
 
   it('is noticed for an empty room id', async () => {

@@ -4,6 +4,7 @@ import { SoundService } from '../../../../core/services/sound_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { sameUid } from '../../../../core/state/same_uid';
 import { clock } from '../../../../core/utils/clock';
+import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 import { GameMoves } from '../../data/engine/game_moves';
@@ -36,8 +37,43 @@ const WATCHDOG_MS = 8000;
 const CHAT_BUBBLE_MS = 3000;
 /** Older chat lines (history, mostly) are not shown as a bubble. */
 const CHAT_MAX_AGE_MS = 10_000;
+/** A finished game goes home by itself this long after it finished, unless the player asks for a rematch. */
+const RETURN_MS = 15_000;
 
 const NO_PHOTOS: ProfilesUpdate = new Map();
+const NO_DICE: readonly number[] = [];
+const NO_TOKENS: ReadonlySet<TokenKey> = new Set();
+
+/** What the player's own roll or move waits for; at most one at a time. */
+export type TurnLock =
+  | { readonly kind: 'none' }
+  /** A roll was sent; a shown room with a higher roll serial releases it. */
+  | { readonly kind: 'rolling'; readonly rollSerial: number }
+  /** The roll left at most one legal move: the server resolves the turn itself. */
+  | { readonly kind: 'resolving'; readonly applied: boolean }
+  /** A move was sent. */
+  | { readonly kind: 'moving'; readonly applied: boolean };
+
+const NO_LOCK: TurnLock = { kind: 'none' };
+
+interface DerivedRoom {
+  readonly room: GameRoom;
+  readonly state: GameState;
+  /** Filled on first ask. */
+  movable: ReadonlySet<TokenKey> | null;
+}
+
+/**
+ * Where the table goes next. Once one is set the others are ignored, until
+ * another room is watched or the holder leaves the room.
+ */
+export type GameExit =
+  /** The player left the finished game, or it went home by itself. */
+  | { readonly kind: 'home' }
+  /** The server says the room is gone. */
+  | { readonly kind: 'gone' }
+  /** The server opened the rematch room. */
+  | { readonly kind: 'rematch'; readonly roomId: string };
 
 function isBotUid(uid: string): boolean {
   return uid.startsWith('bot_');
@@ -68,23 +104,26 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   private votes: RematchUpdate = NO_REMATCH;
   private roomPhotos: ProfilesUpdate = NO_PHOTOS;
   private subscriptions: Subscription[] = [];
+  private exitIntent: GameExit | null = null;
+  /** The rematch room the table was last sent to, so that a repeated push sends it once. */
+  private usedRematchRoomId: string | null = null;
+  /** The finished room the automatic return runs for. */
+  private returnRoomId: string | null = null;
 
-  private showTimer: ReturnType<typeof setTimeout> | null = null;
-  private chatTimer: ReturnType<typeof setTimeout> | null = null;
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
-  private forcedMoveTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new TimerGroup();
+  private readonly showTimer = this.timers.slot();
+  private readonly chatTimer = this.timers.slot();
+  private readonly watchdog = this.timers.slot();
+  private readonly forcedMoveTimer = this.timers.slot();
+  private readonly returnTimer = this.timers.slot();
 
-  private derivedFor: GameRoom | null = null;
-  private derivedState: GameState | null = null;
-  private derivedMovable: ReadonlySet<TokenKey> | null = null;
+  /** What the shown room gives the engine, worked out once per room object. */
+  private derived: DerivedRoom | null = null;
 
-  private rollLock = false;
-  private resolveLock = false;
-  private moveLock = false;
-  private applied = false;
-  private lockedSerial = -1;
+  private turnLock: TurnLock = NO_LOCK;
   /** Raised by every accepted roll and move: a late failure of an older one must not release a newer lock. */
   private actionSerial = 0;
+  private readonly onConnection = () => this.notifyListeners();
 
   constructor(options: GameProviderOptions = {}) {
     super();
@@ -93,6 +132,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.tracker = new RoomSoundTracker(this.sounds, () => this.notifyListeners());
     // The timer reads `uiActive` and `room` of this holder as they are at each call.
     this.timer = new GameTurnTimer(this, options.backgroundDelayMs);
+    this.service.connected.addListener(this.onConnection);
   }
 
   // ---- state read by the screen ----
@@ -138,25 +178,100 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     return this.roomPhotos;
   }
 
+  get lock(): TurnLock {
+    return this.turnLock;
+  }
+
   get rollLocked(): boolean {
-    return this.rollLock;
+    return this.turnLock.kind === 'rolling';
   }
 
   /** The roll left at most one legal move: the server resolves the turn itself. */
   get resolveLocked(): boolean {
-    return this.resolveLock;
+    return this.turnLock.kind === 'resolving';
   }
 
   get moveLocked(): boolean {
-    return this.moveLock;
+    return this.turnLock.kind === 'moving';
   }
 
-  get moveApplied(): boolean {
-    return this.applied;
+  /** Whether the live socket is connected now; listeners hear of each change. */
+  get connected(): boolean {
+    return this.service.connected.value;
   }
 
-  get lockedRollSerial(): number {
-    return this.lockedSerial;
+  /** Where the table goes next, once it is decided. */
+  get exit(): GameExit | null {
+    return this.exitIntent;
+  }
+
+  /** My turn in a room in play, the die not rolled and no roll or move of mine under way. */
+  get canRoll(): boolean {
+    const room = this.shownRoom;
+    return room !== null && this.myTurn && room.status === 'playing' && !room.dieRolled && !this.anyLock;
+  }
+
+  /** The dice waiting to be used, else the die in play. */
+  get diceOnHand(): readonly number[] {
+    const room = this.shownRoom;
+    if (!room) return NO_DICE;
+    if (room.pendingDice.length > 0) return room.pendingDice;
+    const active = GameMoves.activeDie(room);
+    return active !== null ? [active] : NO_DICE;
+  }
+
+  /** The tokens I may tap now. */
+  get movableTokens(): ReadonlySet<TokenKey> {
+    const room = this.shownRoom;
+    if (!room || !this.myTurn || !room.dieRolled || this.diceOnHand.length === 0 || this.anyLock)
+      return NO_TOKENS;
+    return this.movableTokensForCurrentTurn(room);
+  }
+
+  /** The line under the board for a seated player; null for a viewer without a seat. */
+  get statusText(): string | null {
+    const room = this.shownRoom;
+    const uid = this.myUid;
+    if (!room || uid === null || !room.players.has(uid)) return null;
+    if (!this.myTurn)
+      return tr('gs_waiting_for').replace('{name}', room.players.get(room.turnUid)?.name ?? 'opponent');
+    switch (this.turnLock.kind) {
+      case 'rolling':
+        return tr('gs_rolling');
+      case 'resolving':
+      case 'moving':
+        return tr('gs_resolving');
+      case 'none':
+        if (!room.dieRolled) return tr('pr_your_turn');
+        return tr(this.movableTokens.size > 0 ? 'pr_tap_token' : 'pr_no_moves');
+    }
+  }
+
+  /** The server holds my vote for a rematch. */
+  get myRematchVote(): boolean {
+    const uid = this.myUid;
+    return uid !== null && this.votes.votes.get(uid) === true;
+  }
+
+  /** Another human still in the game has voted for a rematch. */
+  get opponentWantsRematch(): boolean {
+    const room = this.shownRoom;
+    if (!room) return false;
+    return [...room.players.values()].some(
+      (player) =>
+        player.uid !== this.myUid &&
+        !player.forfeit &&
+        !isBotUid(player.uid) &&
+        this.votes.votes.get(player.uid) === true,
+    );
+  }
+
+  /** The shown room when it is finished and I won it; the wallet then has news. */
+  get wonRoomId(): string | null {
+    const room = this.shownRoom;
+    const uid = this.myUid;
+    if (!room || uid === null || room.status !== 'finished' || room.winner !== uid) return null;
+    return room.roomId;
   }
 
   /** Share of the turn left, for the ring of the player to move. */
@@ -177,8 +292,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
 
   get gameState(): GameState | null {
     if (!this.shownRoom) return null;
-    this.refreshDerived(this.shownRoom);
-    return this.derivedState;
+    return this.derivedOf(this.shownRoom).state;
   }
 
   /** At least two humans are still in, and I am one of them. */
@@ -219,9 +333,9 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   /** The turn's tokens that some queued die can move; kept per room object for the shown room. */
   movableTokensForCurrentTurn(room: GameRoom): ReadonlySet<TokenKey> {
     if (room !== this.shownRoom) return GameMoves.movableTokens(room);
-    this.refreshDerived(room);
-    this.derivedMovable ??= GameMoves.movableTokens(room);
-    return this.derivedMovable;
+    const derived = this.derivedOf(room);
+    derived.movable ??= GameMoves.movableTokens(room);
+    return derived.movable;
   }
 
   validDiceForToken(color: PlayerColor, tokenIndex: number): number[] {
@@ -248,6 +362,8 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.watchedRoomId = roomId;
     this.votes = NO_REMATCH;
     this.roomPhotos = NO_PHOTOS;
+    this.exitIntent = null;
+    this.syncAutoReturn();
     const markGone = () => this.markGone(roomId);
     this.subscriptions = [
       this.service.watchRoomProfiles(roomId).subscribe((photos) => {
@@ -263,10 +379,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
         .subscribe((room) => this.receive(room)),
       this.service.watchGone(roomId).subscribe(markGone),
       this.service.watchChat(roomId).subscribe((line) => this.onChat(line)),
-      this.service.watchRematch(roomId).subscribe((votes) => {
-        this.votes = votes;
-        this.notifyListeners();
-      }),
+      this.service.watchRematch(roomId).subscribe((votes) => this.onRematch(votes)),
     ];
   }
 
@@ -275,7 +388,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.unsubscribe();
     this.clearChatBubble();
     this.timer.stopTurnTimer({ forgetStep: true });
-    this.cancelShowTimer();
+    this.showTimer.clear();
     this.tracker.reset();
     this.tracker.clearDice();
     this.timer.stopBackgroundTimer();
@@ -284,8 +397,16 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     this.serverRoom = null;
     this.gone = false;
     this.active = true;
+    this.exitIntent = null;
     this.clearLocks();
-    this.refreshDerived(null);
+    this.syncAutoReturn();
+    this.derived = null;
+  }
+
+  /** The player leaves the game screen of a finished game (or of a forfeit just confirmed). */
+  exitToHome(): void {
+    this.setExit({ kind: 'home' });
+    this.notifyListeners();
   }
 
   /** The game screen came to the foreground or left it. */
@@ -318,13 +439,12 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   rollDice(): void {
     const room = this.shownRoom;
     if (!room || !this.myTurn || this.anyLock || room.dieRolled) return;
-    this.rollLock = true;
-    this.lockedSerial = room.rollSerial;
+    this.turnLock = { kind: 'rolling', rollSerial: room.rollSerial };
     const action = ++this.actionSerial;
     this.armWatchdog();
     this.notifyListeners();
     this.service.roll().catch(() => {
-      if (action !== this.actionSerial || !this.rollLock) return;
+      if (action !== this.actionSerial || !this.rollLocked) return;
       this.clearLocks();
       this.notifyListeners();
     });
@@ -336,15 +456,14 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     if (!room || !this.myTurn || this.anyLock || !room.dieRolled) return;
     const pair = GameMoves.pick(room, color, tokenIndex, die);
     if (!pair) return;
-    this.moveLock = true;
-    this.applied = false;
+    this.turnLock = { kind: 'moving', applied: false };
     const action = ++this.actionSerial;
     this.armWatchdog();
     const predicted = GameMoves.predict(room, pair);
     if (predicted) this.show(predicted);
     else this.notifyListeners();
     this.service.move(pair.die, tokenIndex).catch(() => {
-      if (action !== this.actionSerial || !this.moveLock) return;
+      if (action !== this.actionSerial || !this.moveLocked) return;
       this.clearLocks();
       // Take the prediction back.
       if (this.serverRoom) this.show(this.serverRoom);
@@ -365,8 +484,8 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
 
   override dispose(): void {
     this.unsubscribe();
-    this.cancelShowTimer();
-    this.clearChatTimer();
+    this.service.connected.removeListener(this.onConnection);
+    this.timers.cancelAll();
     this.tracker.cancelTimers();
     this.clearLocks();
     this.timer.disposeTimers();
@@ -380,7 +499,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   }
 
   private get anyLock(): boolean {
-    return this.rollLock || this.resolveLock || this.moveLock;
+    return this.turnLock.kind !== 'none';
   }
 
   private unsubscribe(): void {
@@ -394,34 +513,72 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     const shown = this.shownRoom;
     if (shown && shown.roomId === roomId && shown.status === 'finished') return;
     this.gone = true;
+    this.setExit({ kind: 'gone' });
     this.notifyListeners();
+  }
+
+  private onRematch(update: RematchUpdate): void {
+    this.votes = update;
+    const next = update.newRoomId;
+    if (next !== null && next !== this.watchedRoomId && next !== this.usedRematchRoomId) {
+      this.usedRematchRoomId = next;
+      this.setExit({ kind: 'rematch', roomId: next });
+    }
+    this.syncAutoReturn();
+    this.notifyListeners();
+  }
+
+  /** The first exit wins. */
+  private setExit(exit: GameExit): void {
+    if (this.exitIntent !== null) return;
+    this.exitIntent = exit;
+    this.syncAutoReturn();
+  }
+
+  /**
+   * A finished game with a winner goes home by itself unless an exit is
+   * under way or I asked for a rematch; withdrawing the vote starts afresh.
+   */
+  private syncAutoReturn(): void {
+    const room = this.shownRoom;
+    const waits = room !== null && room.status === 'finished' && room.winner !== null;
+    if (!waits || this.exitIntent !== null || this.myRematchVote) {
+      this.returnTimer.clear();
+      this.returnRoomId = null;
+      return;
+    }
+    if (this.returnRoomId === room.roomId) return;
+    const roomId = room.roomId;
+    this.returnRoomId = roomId;
+    this.returnTimer.after(RETURN_MS, () => {
+      this.returnRoomId = null;
+      const shown = this.shownRoom;
+      if (shown?.roomId === roomId && shown.status === 'finished' && shown.winner !== null) this.exitToHome();
+    });
   }
 
   /** Every server room is kept at once and shown after the burst it belongs to. */
   private receive(room: GameRoom): void {
     this.serverRoom = room;
-    this.cancelShowTimer();
-    this.showTimer = setTimeout(() => {
-      this.showTimer = null;
+    this.showTimer.after(SHOW_DELAY_MS, () => {
       if (this.serverRoom) this.show(this.serverRoom);
-    }, SHOW_DELAY_MS);
+    });
   }
 
   private show(room: GameRoom): void {
     this.shownRoom = room;
-    this.refreshDerived(room);
+    this.derivedOf(room);
     this.tracker.seedFaces(room);
     this.tracker.onSnapshot(room, this.myUid ?? '', this.active);
     this.updateLocks(room);
     this.timer.syncTurnTimer();
+    this.syncAutoReturn();
     this.notifyListeners();
   }
 
-  private refreshDerived(room: GameRoom | null): void {
-    if (room === this.derivedFor) return;
-    this.derivedFor = room;
-    this.derivedState = room ? room.toGameState() : null;
-    this.derivedMovable = null;
+  private derivedOf(room: GameRoom): DerivedRoom {
+    if (room !== this.derived?.room) this.derived = { room, state: room.toGameState(), movable: null };
+    return this.derived;
   }
 
   /** The locks follow the shown rooms only, never the answers, so their order does not matter. */
@@ -430,38 +587,33 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
       this.clearLocks();
       return;
     }
-    if (this.rollLock && room.rollSerial > this.lockedSerial) {
-      this.rollLock = false;
+    const before = this.turnLock;
+    if (before.kind === 'rolling' && room.rollSerial > before.rollSerial) {
+      this.turnLock = NO_LOCK;
       if (room.dieRolled) {
         const pairs = GameMoves.forDice(this.gameStateOf(room), GameMoves.queue(room));
-        if (pairs.length <= 1) this.resolveLock = true;
+        if (pairs.length <= 1) this.turnLock = { kind: 'resolving', applied: false };
         if (pairs.length === 1) this.scheduleForcedMove(room, pairs[0]);
       }
-    } else if (this.resolveLock && !room.dieRolled) {
-      this.resolveLock = false;
-      this.applied = false;
+    } else if (before.kind === 'resolving' && !room.dieRolled) {
+      this.turnLock = NO_LOCK;
     }
-    if (this.moveLock || this.resolveLock) {
-      if (room.movedRollSerial !== null) {
-        this.applied = true;
-      } else if (this.applied) {
-        this.moveLock = false;
-        this.resolveLock = false;
-        this.applied = false;
-      }
+    const held = this.turnLock;
+    if (held.kind === 'moving' || held.kind === 'resolving') {
+      // Released by the first room after the one that showed the move applied.
+      if (room.movedRollSerial !== null) this.turnLock = { kind: held.kind, applied: true };
+      else if (held.applied) this.turnLock = NO_LOCK;
     }
-    if (!this.anyLock) this.cancelWatchdog();
+    if (!this.anyLock) this.watchdog.clear();
   }
 
   private gameStateOf(room: GameRoom): GameState {
-    if (room === this.derivedFor && this.derivedState) return this.derivedState;
+    if (room === this.derived?.room) return this.derived.state;
     return room.toGameState();
   }
 
   private scheduleForcedMove(trigger: GameRoom, pair: DieMove): void {
-    this.cancelForcedMove();
-    this.forcedMoveTimer = setTimeout(() => {
-      this.forcedMoveTimer = null;
+    this.forcedMoveTimer.after(FORCED_MOVE_DELAY_MS, () => {
       const room = this.shownRoom;
       if (
         !room ||
@@ -476,61 +628,34 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
       }
       const predicted = GameMoves.predict(room, pair);
       if (predicted) this.show(predicted);
-    }, FORCED_MOVE_DELAY_MS);
+    });
   }
 
   private clearLocks(): void {
-    this.cancelWatchdog();
-    this.cancelForcedMove();
-    this.rollLock = false;
-    this.resolveLock = false;
-    this.moveLock = false;
-    this.applied = false;
+    this.watchdog.clear();
+    this.forcedMoveTimer.clear();
+    this.turnLock = NO_LOCK;
   }
 
   private armWatchdog(): void {
-    this.cancelWatchdog();
-    this.watchdog = setTimeout(() => {
-      this.watchdog = null;
+    this.watchdog.after(WATCHDOG_MS, () => {
       this.clearLocks();
       this.notifyListeners();
-    }, WATCHDOG_MS);
-  }
-
-  private cancelWatchdog(): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
-  }
-
-  private cancelForcedMove(): void {
-    if (this.forcedMoveTimer !== null) clearTimeout(this.forcedMoveTimer);
-    this.forcedMoveTimer = null;
-  }
-
-  private cancelShowTimer(): void {
-    if (this.showTimer !== null) clearTimeout(this.showTimer);
-    this.showTimer = null;
+    });
   }
 
   private onChat(line: ChatMessage): void {
     if (clock().wallMs() - line.ts > CHAT_MAX_AGE_MS) return;
     this.bubble = line;
     this.notifyListeners();
-    this.clearChatTimer();
-    this.chatTimer = setTimeout(() => {
-      this.chatTimer = null;
+    this.chatTimer.after(CHAT_BUBBLE_MS, () => {
       this.bubble = null;
       this.notifyListeners();
-    }, CHAT_BUBBLE_MS);
-  }
-
-  private clearChatTimer(): void {
-    if (this.chatTimer !== null) clearTimeout(this.chatTimer);
-    this.chatTimer = null;
+    });
   }
 
   private clearChatBubble(): void {
-    this.clearChatTimer();
+    this.chatTimer.clear();
     this.bubble = null;
   }
 }

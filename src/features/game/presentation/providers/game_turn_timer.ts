@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 
 /** A number that views can watch, such as the share of a turn that is left. */
@@ -55,8 +56,11 @@ export class GameTurnTimer {
   readonly turnCountdown = new ProgressNotifier(1);
   private steps = TURN_STEPS;
   private key: string | null = null;
-  private turnTimer: ReturnType<typeof setInterval> | null = null;
-  private backgroundTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The countdown is stepping; it stops by itself at 0. */
+  private ticking = false;
+  private readonly timers = new TimerGroup();
+  private readonly turnTimer = this.timers.slot();
+  private readonly backgroundTimer = this.timers.slot();
 
   constructor(
     private readonly host: TurnTimerHost,
@@ -75,19 +79,19 @@ export class GameTurnTimer {
       return;
     }
     const key = turnKey(room);
-    if (key === this.key && this.turnTimer !== null) return;
+    if (key === this.key && this.ticking) return;
     this.key = key;
-    this.cancelTurnTimer();
     this.steps = TURN_STEPS;
     this.turnCountdown.set(1);
-    this.turnTimer = setInterval(() => {
+    this.ticking = true;
+    this.turnTimer.every(TICK_MS, () => {
       if (this.steps > 0) {
         this.steps--;
         this.turnCountdown.set(this.steps / TURN_STEPS);
       } else {
         this.cancelTurnTimer();
       }
-    }, TICK_MS);
+    });
   }
 
   /** Stops the countdown where it is; with `forgetStep` the next sync starts it from full. */
@@ -100,25 +104,23 @@ export class GameTurnTimer {
   startBackgroundTimer(): void {
     this.stopBackgroundTimer();
     if (this.host.room?.status !== 'playing') return;
-    this.backgroundTimer = setTimeout(() => {
-      this.backgroundTimer = null;
+    this.backgroundTimer.after(this.backgroundDelayMs, () => {
       if (!this.host.uiActive) void this.host.forfeitAndExit();
-    }, this.backgroundDelayMs);
+    });
   }
 
   stopBackgroundTimer(): void {
-    if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer);
-    this.backgroundTimer = null;
+    this.backgroundTimer.clear();
   }
 
   disposeTimers(): void {
-    this.cancelTurnTimer();
-    this.stopBackgroundTimer();
+    this.timers.cancelAll();
+    this.ticking = false;
     this.turnCountdown.dispose();
   }
 
   private cancelTurnTimer(): void {
-    if (this.turnTimer !== null) clearInterval(this.turnTimer);
-    this.turnTimer = null;
+    this.turnTimer.clear();
+    this.ticking = false;
   }
 }

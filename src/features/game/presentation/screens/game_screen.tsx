@@ -4,6 +4,7 @@ import { useBackHandler, useRouter } from '../../../../core/navigation/router_vi
 import { SoundService } from '../../../../core/services/sound_service';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
@@ -11,8 +12,6 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { GameMoves } from '../../data/engine/game_moves';
-import type { TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
 import { GameProvider } from '../providers/game_provider';
 import { BottomActions } from '../widgets/bottom_actions';
@@ -26,6 +25,7 @@ import { tablePot, tablePrize } from '../widgets/table_prize';
 import { TokenLayer } from '../widgets/token_layer';
 import { WinOverlay } from '../widgets/win_overlay';
 import { AutoPlayBanner } from './auto_play_banner';
+import { BoardArea, movableTokensData } from './board_area';
 import {
   confirmLeaveGame,
   moveTokenWithOptionalDiePicker,
@@ -37,13 +37,9 @@ import { ReconnectingBanner } from './reconnecting_banner';
 import { GameTopBar } from './game_top_bar';
 import { seatCorners, seatsInOrder } from './table_seats';
 import { useAppForeground } from './use_app_foreground';
-import { useBoxSize } from './use_box_size';
 
-/** After a finished game the table goes home by itself this long after it finished. */
-const RETURN_MS = 15_000;
 const CARD_WIDTH = 130;
 const NO_DICE: readonly number[] = [];
-const NO_TOKENS: ReadonlySet<TokenKey> = new Set();
 
 /** The seat shown as the winner of a forfeit the viewer has just confirmed. */
 interface LocalForfeit {
@@ -66,8 +62,7 @@ export function GameRoute({ roomId }: { roomId: string }) {
 /**
  * The table of an online game: the seat cards around the board turned for the viewer, the
  * status line, chat and emotes, and the overlays for auto-play, a lost connection, chat and the
- * end of the game. It owns the ways out: the forfeit dialog, the return home after a finished
- * game, a room that is gone, and the move to a rematch room.
+ * end of the game. `GameProvider` decides; the screen draws it and follows its exits.
  */
 export function GameScreen({ roomId }: { roomId: string }) {
   const game = useWatch(useHolder(GameProvider));
@@ -77,47 +72,13 @@ export function GameScreen({ roomId }: { roomId: string }) {
   const [picker, pickerLayer] = useDiePicker();
   const [forfeit, setForfeit] = useState<LocalForfeit | null>(null);
   const mounted = useRef(false);
-  const leaving = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const returnRoomId = useRef<string | null>(null);
-  const refreshedRoomId = useRef<string | null>(null);
-  const rematchRoomId = useRef<string | null>(null);
 
   const room = game.room;
   const user = auth.user;
   const myUid = user?.uid ?? null;
   const commissionPercent = wallet.config.commissionPercent;
   const context: GameScreenContext = { game, router, picker, isMounted: () => mounted.current };
-  const myVote = myUid !== null && game.rematchVotes.votes.get(myUid) === true;
   const forfeitOn = forfeit !== null && room !== null && forfeit.roomId === room.roomId;
-
-  const cancelReturn = () => {
-    if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    returnTimer.current = null;
-    returnRoomId.current = null;
-  };
-
-  const leaveWinScreen = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    cancelReturn();
-    await SoundService.instance.stop('winFanfare');
-    if (!mounted.current) return;
-    setForfeit(null);
-    game.leave();
-    router.go('/home');
-  };
-
-  const leaveGoneRoom = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    queueMicrotask(() => {
-      if (!mounted.current) return;
-      game.leave();
-      router.go('/home');
-      showSnackBar(tr('game_ended_away'));
-    });
-  };
 
   const localForfeit = (shown: GameRoom) => {
     const seats = seatsInOrder(shown);
@@ -136,8 +97,8 @@ export function GameScreen({ roomId }: { roomId: string }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelReturn();
-      if (!leaving.current) void SoundService.instance.stop('winFanfare');
+      // An exit under way stops the fanfare itself.
+      if (game.exit === null) void SoundService.instance.stop('winFanfare');
       game.leave();
     };
     // The holder is app-wide: the same object for the screen's whole life.
@@ -146,9 +107,6 @@ export function GameScreen({ roomId }: { roomId: string }) {
 
   // The first room id, and each new one a rematch brings.
   useEffect(() => {
-    cancelReturn();
-    refreshedRoomId.current = null;
-    leaving.current = false;
     setForfeit(null);
     game.setUiActive(true);
     game.watch(roomId);
@@ -156,60 +114,49 @@ export function GameScreen({ roomId }: { roomId: string }) {
 
   useAppForeground((foreground) => game.setUiActive(foreground));
 
-  // What every build sets going: the automatic return, the rematch move, the gone room and the
-  // wallet refresh after a win.
+  // The one way out of the table: wherever the holder decided to go.
+  const exit = game.exit;
   useEffect(() => {
-    autoReturn();
-    const rematch = game.rematchRoomId;
-    if (rematch !== null && rematch !== roomId && rematch !== rematchRoomId.current) {
-      rematchRoomId.current = rematch;
-      void SoundService.instance.stop('winFanfare');
-      queueMicrotask(() => {
-        if (mounted.current) router.go('/game', rematch);
-      });
+    if (exit === null) return;
+    const leaveTable = (then?: () => void) => {
+      if (!mounted.current) return;
+      setForfeit(null);
+      game.leave();
+      router.go('/home');
+      then?.();
+    };
+    switch (exit.kind) {
+      case 'home':
+        void SoundService.instance.stop('winFanfare').then(() => leaveTable());
+        return;
+      case 'gone':
+        queueMicrotask(() => leaveTable(() => showSnackBar(tr('game_ended_away'))));
+        return;
+      case 'rematch':
+        void SoundService.instance.stop('winFanfare');
+        queueMicrotask(() => {
+          if (mounted.current) router.go('/game', exit.roomId);
+        });
+        return;
     }
-    if (game.roomGone) leaveGoneRoom();
-    if (room && myUid !== null) refreshWalletAfterWin(room, myUid);
-  });
+  }, [exit, game, router]);
 
-  function autoReturn() {
-    if (leaving.current || myVote) {
-      cancelReturn();
-      return;
-    }
-    if (!room || room.status !== 'finished' || room.winner === null) {
-      cancelReturn();
-      return;
-    }
-    if (returnRoomId.current === room.roomId && returnTimer.current !== null) return;
-    cancelReturn();
-    const id = room.roomId;
-    returnRoomId.current = id;
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      const shown = game.room;
-      if (mounted.current && shown?.roomId === id && shown.status === 'finished' && shown.winner !== null)
-        void leaveWinScreen();
-    }, RETURN_MS);
-  }
-
-  function refreshWalletAfterWin(shown: GameRoom, uid: string) {
-    if (shown.status !== 'finished' || shown.winner === null) {
-      refreshedRoomId.current = null;
-      return;
-    }
-    if (shown.winner !== uid || refreshedRoomId.current === shown.roomId) return;
-    refreshedRoomId.current = shown.roomId;
+  // A won game changed the balance: fetch it once per won room.
+  const wonRoomId = game.wonRoomId;
+  useEffect(() => {
+    if (wonRoomId === null || myUid === null) return;
     queueMicrotask(() => {
       if (!mounted.current) return;
       wallet
-        .refreshUser(uid)
+        .refreshUser(myUid)
         .then((fresh) => {
           if (fresh && mounted.current) auth.syncUser(fresh);
         })
         .catch(() => undefined);
     });
-  }
+    // Only a newly won room asks; the holders are the same objects throughout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wonRoomId]);
 
   useBackHandler(() => {
     if (!room || room.status !== 'playing') return false;
@@ -229,21 +176,11 @@ export function GameScreen({ roomId }: { roomId: string }) {
   }
 
   const seats = seatsInOrder(room);
-  const mySeat = seats.find((seat) => seat.uid === myUid) ?? null;
-  const myColor = mySeat?.color ?? null;
+  const myColor = game.myColor;
   const turns = quarterTurnsFor(myColor);
-  const playing = room.status === 'playing';
   const pot = tablePot(room.tier, seats.length);
   const prize = tablePrize(pot, commissionPercent);
-  const anyLock = game.rollLocked || game.resolveLocked || game.moveLocked;
-  const canRoll = game.myTurn && !room.dieRolled && playing && !anyLock;
-  const activeDie = GameMoves.activeDie(room);
-  const diceOnHand =
-    room.pendingDice.length > 0 ? room.pendingDice : activeDie !== null ? [activeDie] : NO_DICE;
-  const movable =
-    game.myTurn && room.dieRolled && diceOnHand.length > 0 && !anyLock
-      ? game.movableTokensForCurrentTurn(room)
-      : NO_TOKENS;
+  const movable = game.movableTokens;
   const corners = seatCorners(seats, myUid);
   const finishedWithWinner = room.status === 'finished' && room.winner !== null;
   const state = game.gameState;
@@ -260,7 +197,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         isTurn={holdsTurn}
         lastDie={game.lastDieFor(seat.uid)}
         hasRolled={room.dieRolled || (mine && game.rollLocked)}
-        canRoll={canRoll && mine}
+        canRoll={game.canRoll && mine}
         onRoll={() => game.rollDice()}
         autoRoll={rolledIt}
         rolledLast={rolledIt}
@@ -279,7 +216,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
   };
 
   const onBack = () => {
-    if (finishedWithWinner) void leaveWinScreen();
+    if (finishedWithWinner) game.exitToHome();
     else void confirmLeaveGame(context, room, () => localForfeit(room));
   };
 
@@ -288,13 +225,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
     uid === myUid ? tr('prov_you') : room.players.get(uid)?.name || tr('gs_opponent');
   const balance = wallet.user?.balance ?? user.balance;
   const winnerSeat = room.winner !== null ? (room.players.get(room.winner) ?? null) : null;
-  const opponentWantsRematch = seats.some(
-    (seat) =>
-      seat.uid !== myUid &&
-      !seat.forfeit &&
-      !seat.uid.startsWith('bot_') &&
-      game.rematchVotes.votes.get(seat.uid) === true,
-  );
+  const statusText = game.statusText;
   let overlay: ReactNode = null;
   if (forfeitOn && forfeit) {
     overlay = (
@@ -309,7 +240,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         commissionPercent={commissionPercent}
         balance={balance}
         balanceDelta={-room.tier}
-        onBackToLobby={() => void leaveWinScreen()}
+        onBackToLobby={() => game.exitToHome()}
         myRematchVote={false}
         opponentWantsRematch={false}
       />
@@ -328,10 +259,10 @@ export function GameScreen({ roomId }: { roomId: string }) {
         commissionPercent={commissionPercent}
         balance={balance}
         balanceDelta={iWon ? prize : -room.tier}
-        onBackToLobby={() => void leaveWinScreen()}
-        onRematch={game.canRequestRematch ? () => game.voteRematch(!myVote) : null}
-        myRematchVote={myVote}
-        opponentWantsRematch={opponentWantsRematch}
+        onBackToLobby={() => game.exitToHome()}
+        onRematch={game.canRequestRematch ? () => game.voteRematch(!game.myRematchVote) : null}
+        myRematchVote={game.myRematchVote}
+        opponentWantsRematch={game.opponentWantsRematch}
         rematchError={game.rematchError}
         onViewTally={() => void showRoomTally(room)}
       />
@@ -342,6 +273,9 @@ export function GameScreen({ roomId }: { roomId: string }) {
     <ScreenBackground>
       <div
         data-testid="game-screen"
+        data-room-id={room.roomId}
+        data-room-status={room.status}
+        data-winner={room.winner ?? ''}
         style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}
       >
         <GameTopBar onBack={onBack} />
@@ -349,6 +283,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         {state && (
           <BoardArea
             quarterTurns={turns}
+            data={{ 'data-movable-tokens': movableTokensData(state, movable) }}
             board={
               <LudoBoard
                 quickPlay={room.quickPlayRules}
@@ -379,7 +314,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
           left={card(corners.bottomLeft, false, false)}
           right={card(corners.bottomRight, true, false)}
         />
-        {mySeat && <StatusLine room={room} game={game} movable={movable.size > 0} />}
+        {statusText !== null && <StatusLine text={statusText} sixes={room.consecutiveSixes} />}
         <div style={{ padding: '6px 0 12px' }}>
           <BottomActions
             onEmoji={() => void EmojiPickerSheet.show((text) => game.sendChat(text))}
@@ -389,7 +324,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         {myUid !== null && room.autoResolvingUid === myUid && (
           <AutoPlayBanner missedTurns={room.missedTurns.get(myUid) ?? 1} />
         )}
-        {playing && <ReconnectingBanner connected={game.service.socket.connected} />}
+        {room.status === 'playing' && !game.connected && <ReconnectingBanner />}
         {bubble && <ChatOverlay message={bubble} senderName={senderName(bubble.uid)} />}
         {overlay}
       </div>
@@ -415,42 +350,7 @@ function SeatRow({ left, right }: { left: ReactNode; right: ReactNode }) {
   );
 }
 
-/** The square of the board, 92 % of the room between the seat rows; only the board under the tokens turns. */
-function BoardArea({
-  quarterTurns,
-  board,
-  tokens,
-}: {
-  quarterTurns: number;
-  board: ReactNode;
-  tokens: ReactNode;
-}) {
-  const [boxRef, size] = useBoxSize();
-  const side = 0.92 * Math.min(size.width, size.height);
-  return (
-    <div
-      ref={boxRef}
-      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {side > 0 && (
-        <div data-testid="game-board" style={{ position: 'relative', width: side, height: side }}>
-          <div style={{ position: 'absolute', inset: 0, transform: `rotate(${quarterTurns * 90}deg)` }}>
-            {board}
-          </div>
-          <div style={{ position: 'absolute', inset: 0 }}>{tokens}</div>
-        </div>
-      )}
-    </div>
-  );
-}
-
-function StatusLine({ room, game, movable }: { room: GameRoom; game: GameProvider; movable: boolean }) {
-  let text: string;
-  if (game.myTurn && game.rollLocked) text = tr('gs_rolling');
-  else if (game.myTurn && (game.resolveLocked || game.moveLocked)) text = tr('gs_resolving');
-  else if (game.myTurn && room.dieRolled) text = tr(movable ? 'pr_tap_token' : 'pr_no_moves');
-  else if (game.myTurn) text = tr('pr_your_turn');
-  else text = tr('gs_waiting_for').replace('{name}', room.players.get(room.turnUid)?.name ?? 'opponent');
+function StatusLine({ text, sixes }: { text: string; sixes: number }) {
   return (
     <div
       style={{
@@ -460,7 +360,7 @@ function StatusLine({ room, game, movable }: { room: GameRoom; game: GameProvide
         gap: 10,
         padding: '4px 12px',
         flex: 'none',
-        color: '#FFFFFF',
+        color: cssColor(AppColors.white),
         fontSize: 14,
         fontWeight: 700,
       }}
@@ -471,9 +371,7 @@ function StatusLine({ room, game, movable }: { room: GameRoom; game: GameProvide
       >
         {text}
       </span>
-      {room.consecutiveSixes > 0 && (
-        <span style={{ color: '#FFC93C', fontWeight: 900 }}>{`6×${room.consecutiveSixes}`}</span>
-      )}
+      {sixes > 0 && <span style={{ color: cssColor(AppColors.gold), fontWeight: 900 }}>{`6×${sixes}`}</span>}
     </div>
   );
 }

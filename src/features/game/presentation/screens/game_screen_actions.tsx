@@ -7,9 +7,9 @@ import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { PlayerColor } from '../../data/models/player_color';
 import type { GameProvider } from '../providers/game_provider';
 import { DiceTallyPanel, TallyEntry } from '../widgets/dice_tally_panel';
-import { showDiceSelectionPopup, type DiePickerContext } from '../widgets/die_picker';
+import type { DiePickerContext } from '../widgets/die_picker';
 import type { PickerPoint } from '../widgets/die_picker_placement';
-import { afterTapEnds } from './after_tap_ends';
+import { moveWithDieChoice } from './move_with_die_choice';
 import { seatsInOrder } from './table_seats';
 
 /** What the game screen's actions work with. */
@@ -61,18 +61,18 @@ function LeaveDialog({ close }: { close: (forfeit: boolean) => void }) {
         padding: '20px 20px 10px',
         borderRadius: 20,
         background: cssColor(AppColors.deepGreen),
-        border: '1px solid rgba(255, 201, 60, 0.5)',
-        color: '#FFFFFF',
+        border: `1px solid ${cssColor(AppColors.gold, 0.5)}`,
+        color: cssColor(AppColors.white),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18, fontWeight: 800 }}>
-        <TriangleAlert size={24} color="#FFC93C" aria-hidden="true" />
+        <TriangleAlert size={24} color={cssColor(AppColors.gold)} aria-hidden="true" />
         {tr('gs_leave_game')}
       </div>
       <p style={{ margin: '12px 0 8px', fontSize: 14, lineHeight: 1.45 }}>{tr('gs_forfeit_body')}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-        {button(tr('gs_stay'), false, '#93F0C4')}
-        {button(tr('gs_leave_forfeit'), true, '#FF6B6B')}
+        {button(tr('gs_stay'), false, cssColor(AppColors.stayGreen))}
+        {button(tr('gs_leave_forfeit'), true, cssColor(AppColors.forfeitRed))}
       </div>
     </div>
   );
@@ -109,20 +109,17 @@ export async function showRoomTally(room: GameRoom): Promise<void> {
 }
 
 /** Moves a tapped token; when more than one die can move it, the player picks the die first. */
-export async function moveTokenWithOptionalDiePicker(
+export function moveTokenWithOptionalDiePicker(
   context: GameScreenContext,
   color: PlayerColor,
   tokenIndex: number,
   tapPosition: PickerPoint,
 ): Promise<void> {
-  const dice = context.game.validDiceForToken(color, tokenIndex);
-  if (dice.length > 1) {
-    await afterTapEnds();
-    if (!context.isMounted()) return;
-    const chosen = await showDiceSelectionPopup(context.picker, tapPosition, dice);
-    if (chosen === null || !context.isMounted()) return;
-    context.game.moveToken(color, tokenIndex, chosen);
-    return;
-  }
-  context.game.moveToken(color, tokenIndex, dice.length === 1 ? dice[0] : null);
+  return moveWithDieChoice({
+    picker: context.picker,
+    isMounted: context.isMounted,
+    tapPosition,
+    dice: context.game.validDiceForToken(color, tokenIndex),
+    move: (die) => context.game.moveToken(color, tokenIndex, die),
+  });
 }

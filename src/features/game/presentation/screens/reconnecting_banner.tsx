@@ -1,13 +1,9 @@
 import { tr } from '../../../../core/l10n/tr';
-import { useWatch } from '../../../../core/state/use_watch';
-import type { ConnectionFlag } from '../../../../core/network/live_socket';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { TableBanner } from './table_banner';
 
-/** Nothing while the socket is connected; while it is not, says so and that the turns go on. */
-export function ReconnectingBanner({ connected }: { connected: ConnectionFlag }) {
-  useWatch(connected);
-  if (connected.value) return null;
+/** Shown while the socket is not connected: says so, and that the turns go on meanwhile. */
+export function ReconnectingBanner() {
   return (
     <TableBanner testId="reconnecting-banner" background="#C62828">
       <div

@@ -1,9 +1,11 @@
 import { ArrowBigDown, ArrowBigUp, Heart } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { CoinDisc } from './coin_disc';
 import { DiceBox, DiceWidget } from './dice_widget';
+import { useHeldDiceReveal } from './held_dice_reveal';
 import { PendingDiceStack } from './pending_dice_stack';
 import { PlayerProfilePhoto, type ListenableValue } from './player_profile_photo';
 import { SEAT_COLORS } from './seat_colors';
@@ -42,8 +44,6 @@ export interface PlayerInfoCardProps {
   readonly missedTurns: number;
 }
 
-/** Long enough for a spinning die to settle, so the stack never gives the roll away early. */
-const REVEAL_MS = 1050;
 const LIVES = 5;
 const ARROW_SIZE = 20;
 const ARROW_GAP = 22;
@@ -54,11 +54,7 @@ const ROW_SHIFT = 12;
  * spare. Below the board the die's queue slot already leaves that room.
  */
 const ARROW_CLEARANCE = ARROW_GAP - ROW_SHIFT + 2;
-const GOLD = '#FFC93C';
-
-function sameDice(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
-}
+const GOLD = cssColor(AppColors.gold);
 
 function LivesRow({ left }: { left: number }) {
   return (
@@ -68,8 +64,8 @@ function LivesRow({ left }: { left: number }) {
           key={i}
           size={12}
           strokeWidth={2.4}
-          color="#FF4D5E"
-          fill={i < left ? '#FF4D5E' : 'none'}
+          color={cssColor(AppColors.lifeRed)}
+          fill={i < left ? cssColor(AppColors.lifeRed) : 'none'}
           data-filled={i < left}
         />
       ))}
@@ -119,62 +115,7 @@ function amountChip(
  */
 export function PlayerInfoCard(props: PlayerInfoCardProps) {
   const { player, isTurn, rolledLast, rollSerial, pendingDice, leansDown, diceLeft } = props;
-  const [shown, setShown] = useState<readonly number[]>(() => [...pendingDice]);
-  const lastRollSerial = useRef(rollSerial);
-  const previous = useRef<readonly number[]>(pendingDice);
-  const held = useRef<readonly number[] | null>(null);
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-
-  const cancelReveal = () => {
-    if (revealTimer.current !== null) clearTimeout(revealTimer.current);
-    revealTimer.current = null;
-  };
-  const reveal = () => {
-    cancelReveal();
-    const dice = held.current;
-    held.current = null;
-    if (mounted.current && dice) setShown(dice);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelReveal();
-    };
-  }, []);
-
-  const diceKey = pendingDice.join(',');
-  useLayoutEffect(() => {
-    const old = previous.current;
-    previous.current = pendingDice;
-    const ours = isTurn && rolledLast;
-    const newRoll = ours && rollSerial !== lastRollSerial.current;
-    if (newRoll) lastRollSerial.current = rollSerial;
-    const changed = !sameDice(old, pendingDice);
-    const grew = ours && (newRoll || old.length < pendingDice.length);
-    if (pendingDice.length > 0 && ours) {
-      if (changed && grew) {
-        held.current = [...pendingDice];
-        cancelReveal();
-        revealTimer.current = setTimeout(reveal, REVEAL_MS);
-        return;
-      }
-      if (!changed || revealTimer.current !== null) return;
-      setShown([...pendingDice]);
-      return;
-    }
-    cancelReveal();
-    held.current = null;
-    setShown([...pendingDice]);
-    // The queue is compared by value: the screen hands a fresh list on every build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [diceKey, isTurn, rolledLast, rollSerial]);
-
-  const onRollingChanged = (rolling: boolean) => {
-    if (!rolling && revealTimer.current !== null) reveal();
-  };
+  const { shown, onRollingChanged } = useHeldDiceReveal(pendingDice, isTurn && rolledLast, rollSerial);
 
   const color = SEAT_COLORS[player.color].main;
   const showStack = isTurn && rolledLast && shown.length > 0 && shown.includes(6);
@@ -224,7 +165,7 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
             width: ARROW_SIZE,
             height: ARROW_SIZE,
             pointerEvents: 'none',
-            filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.5))',
+            filter: `drop-shadow(0 1px 2px ${cssColor(AppColors.black, 0.5)})`,
           }}
         >
           {leansDown ? (
@@ -257,7 +198,13 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
   const balanceChip =
     balance === null ? null : (
       <div key="balance" style={{ [leansDown ? 'marginBottom' : 'marginTop']: 1 }}>
-        {amountChip('balance-chip', balance, 'rgba(0, 0, 0, 0.45)', '#FFFFFF', false)}
+        {amountChip(
+          'balance-chip',
+          balance,
+          cssColor(AppColors.black, 0.45),
+          cssColor(AppColors.white),
+          false,
+        )}
       </div>
     );
   const items: ReactNode[] = [
@@ -268,7 +215,7 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
       style={{
         width: 130,
         margin: '0 auto',
-        color: '#FFFFFF',
+        color: cssColor(AppColors.white),
         fontSize: 14,
         fontWeight: 700,
         textAlign: 'center',
@@ -280,7 +227,9 @@ export function PlayerInfoCard(props: PlayerInfoCardProps) {
       {player.name || '—'}
     </div>,
     balanceChip,
-    <div key="prize">{amountChip('prize-chip', props.prizeAmount, GOLD, '#06331C', true)}</div>,
+    <div key="prize">
+      {amountChip('prize-chip', props.prizeAmount, GOLD, cssColor(AppColors.deepGreen), true)}
+    </div>,
   ];
   if (leansDown) items.reverse();
 

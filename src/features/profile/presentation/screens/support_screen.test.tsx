@@ -9,6 +9,13 @@ const { clipboardWrite } = vi.hoisted(() => ({
   clipboardWrite: vi.fn(async (_options: { string?: string }) => {}),
 }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: clipboardWrite } }));
+// The ticket views have their own tests; here they only hold their place below the cards.
+vi.mock('../../../support/presentation/widgets/new_ticket_form', () => ({
+  NewTicketForm: () => <section aria-label="NewTicketForm" />,
+}));
+vi.mock('../../../support/presentation/widgets/my_tickets_list', () => ({
+  MyTicketsList: () => <section aria-label="MyTicketsList" />,
+}));
 
 const routes = [{ path: '/support', build: () => <SupportScreen /> }];
 let dispose = () => {};
@@ -41,6 +48,7 @@ describe('SupportScreen', () => {
     await act(() => settle(20));
     expect(screen.getByText("We're here to help you!")).toBeInTheDocument();
     expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.getByRole('region', { name: 'NewTicketForm' })).toBeInTheDocument();
     dispose();
 
     renderSupport({ supportTelegram: 'https://t.me/help', channelTelegram: 'https://t.me/news' });

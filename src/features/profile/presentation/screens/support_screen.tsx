@@ -20,6 +20,8 @@ import { openExternalUrl } from '../../../../core/utils/open_external_url';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
+import { MyTicketsList } from '../../../support/presentation/widgets/my_tickets_list';
+import { NewTicketForm } from '../../../support/presentation/widgets/new_ticket_form';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useElementWidth } from '../../../wallet/presentation/widgets/use_element_width';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
@@ -88,7 +90,8 @@ export function SupportScreen() {
               onTap={() => open(channelTelegram)}
             />
           )}
-          {/* The new-ticket form and the player's ticket list follow the contact cards. */}
+          <NewTicketForm />
+          <MyTicketsList />
         </main>
         <HomeBottomNav items={navItems} selectedIndex={2} />
       </div>

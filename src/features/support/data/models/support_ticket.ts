@@ -11,7 +11,7 @@ export function parseTicketStatus(value: unknown): TicketStatus {
 }
 
 /** Epoch milliseconds; anything else, or a count beyond the range of dates, stands for now. */
-function dateOrNow(value: unknown): Date {
+export function dateOrNow(value: unknown): Date {
   return dateFromEpochMs(value) ?? new Date(clock().wallMs());
 }
 

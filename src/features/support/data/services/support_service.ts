@@ -1,12 +1,22 @@
 import { Observable, mergeMap } from 'rxjs';
-import { asJsonMap, readList } from '../../../../core/models/json_reader';
+import { asJsonMap, readList, type JsonMap } from '../../../../core/models/json_reader';
 import { ApiClient } from '../../../../core/network/api_client';
 import { LiveSocket } from '../../../../core/network/live_socket';
+import { bytesToBase64 } from '../../../../core/utils/base64';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { SupportTicket } from '../models/support_ticket';
+import { TicketDetail } from '../models/ticket_detail';
 
-/** The player's support tickets over REST, and the `ticket` pushes that announce changes. */
+/** The picture part of a body: none, or the bytes as standard base64 without line breaks or prefix. */
+function imagePart(image: Uint8Array | null): JsonMap {
+  return image ? { imageBase64: bytesToBase64(image) } : {};
+}
+
+/** The player's support tickets over REST, their pictures, and the `ticket` pushes that announce changes. */
 export class SupportService {
+  /** One fetch per message picture, pending or done; a failed one is forgotten so the next ask retries. */
+  private readonly pictures = new Map<string, Promise<Uint8Array>>();
+
   constructor(
     readonly api: ApiClient = ApiClient.instance,
     readonly socket: LiveSocket = LiveSocket.instance,
@@ -15,6 +25,39 @@ export class SupportService {
   async listTickets(): Promise<SupportTicket[]> {
     const reply = await this.api.get('/api/support/tickets');
     return readList(reply, 'tickets').map((entry) => SupportTicket.fromMap(asJsonMap(entry, 'ticket')));
+  }
+
+  async getTicket(id: string): Promise<TicketDetail> {
+    return TicketDetail.fromMap(await this.api.get(`/api/support/tickets/${id}`));
+  }
+
+  async createTicket(image: Uint8Array | null, subject: string, text: string): Promise<SupportTicket> {
+    const reply = await this.api.post('/api/support/tickets', { subject, text, ...imagePart(image) });
+    return SupportTicket.fromMap(asJsonMap(reply.ticket, 'ticket'));
+  }
+
+  /** The server answers with the whole conversation, the new message included. */
+  async reply(ticketId: string, text: string, image: Uint8Array | null): Promise<TicketDetail> {
+    return TicketDetail.fromMap(
+      await this.api.post(`/api/support/tickets/${ticketId}/messages`, { text, ...imagePart(image) }),
+    );
+  }
+
+  messageImage(ticketId: string, messageId: number): Promise<Uint8Array> {
+    const key = `${ticketId}/${messageId}`;
+    const cached = this.pictures.get(key);
+    if (cached) return cached;
+    const fetched = this.api.getBytes(`/api/support/tickets/${ticketId}/messages/${messageId}/image`).catch((error: unknown) => {
+      if (this.pictures.get(key) === fetched) this.pictures.delete(key);
+      throw error;
+    });
+    this.pictures.set(key, fetched);
+    return fetched;
+  }
+
+  /** Forgets every picture, so that the next account on the device never sees them. */
+  clearPictures(): void {
+    this.pictures.clear();
   }
 
   /**

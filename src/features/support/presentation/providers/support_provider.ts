@@ -1,16 +1,35 @@
 import type { Subscription } from 'rxjs';
 import type { ConnectionFlag } from '../../../../core/network/live_socket';
+import { ApiException } from '../../../../core/network/api_exception';
+import { tr } from '../../../../core/l10n/tr';
 import { AccountFeedProvider } from '../../../../core/state/account_feed_provider';
+import { onReconnect } from '../../../../core/state/on_reconnect';
+import { sameUid } from '../../../../core/state/same_uid';
+import { debugLog } from '../../../../core/utils/debug_log';
+import type { AppUser } from '../../../auth/data/models/app_user';
 import type { SupportTicket } from '../../data/models/support_ticket';
+import type { TicketDetail } from '../../data/models/ticket_detail';
+import { ScreenshotPicker } from '../../data/services/screenshot_picker';
 import { SupportService } from '../../data/services/support_service';
 
-/** App-wide holder of the signed-in player's support tickets. */
+/**
+ * App-wide holder of the signed-in player's support tickets, the open
+ * conversation and the one screenshot waiting to be sent, which the new-ticket
+ * form and the reply box share.
+ */
 export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[]> {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'SupportProvider';
 
   readonly service = new SupportService();
+  readonly picker = new ScreenshotPicker();
   private list: readonly SupportTicket[] = [];
+  private waitingScreenshot: Uint8Array | null = null;
+  private isSending = false;
+  private openId: string | null = null;
+  private openDetail: TicketDetail | null = null;
+  /** Counts changes of account, so that an answer for the previous one is dropped. */
+  private account = 0;
 
   constructor() {
     super('SupportProvider');
@@ -18,6 +37,134 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
 
   get tickets(): readonly SupportTicket[] {
     return this.list;
+  }
+
+  get attachment(): Uint8Array | null {
+    return this.waitingScreenshot;
+  }
+
+  get sending(): boolean {
+    return this.isSending;
+  }
+
+  get openTicketId(): string | null {
+    return this.openId;
+  }
+
+  get openTicket(): TicketDetail | null {
+    return this.openDetail;
+  }
+
+  /**
+   * Another account, or none, never inherits the last one's screenshot or
+   * pictures: the next player on the phone could otherwise send them.
+   */
+  override bind(user: AppUser | null): void {
+    if (!sameUid(user, this.user)) {
+      this.account++;
+      this.waitingScreenshot = null;
+      this.service.clearPictures();
+    }
+    super.bind(user);
+  }
+
+  /** Makes the ticket the open one and loads it; a slower answer for a ticket opened before is dropped. */
+  async loadTicket(id: string): Promise<void> {
+    const account = this.account;
+    this.openId = id;
+    // A conversation is never shown under another ticket's id.
+    if (this.openDetail?.ticket.id !== id) this.openDetail = null;
+    this.setError(null);
+    this.notifyListeners();
+    try {
+      const detail = await this.service.getTicket(id);
+      if (this.openId !== id || account !== this.account) return;
+      this.openDetail = detail;
+      this.list = replaced(this.list, detail.ticket);
+      this.notifyListeners();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.setError(error.message);
+      this.notifyListeners();
+    }
+  }
+
+  /** Called by the ticket screen as it closes, so no listener is told. */
+  leaveTicket(): void {
+    this.openId = null;
+    this.openDetail = null;
+    this.waitingScreenshot = null;
+  }
+
+  /** The callers pass trimmed texts and have checked them. True when the ticket was created. */
+  async createTicket(subject: string, text: string): Promise<boolean> {
+    if (!this.user) return false;
+    return this.send(
+      () => this.service.createTicket(this.waitingScreenshot, subject, text),
+      (ticket) => {
+        this.list = [ticket, ...this.list];
+      },
+    );
+  }
+
+  /** Replies to the open ticket; the text may be empty when a screenshot waits. True when it was sent. */
+  async reply(text: string): Promise<boolean> {
+    const target = this.openId;
+    if (target === null) return false;
+    return this.send(
+      () => this.service.reply(target, text, this.waitingScreenshot),
+      (detail) => {
+        this.openDetail = detail;
+        this.list = replaced(this.list, detail.ticket);
+      },
+    );
+  }
+
+  async pickAttachment(): Promise<void> {
+    try {
+      const bytes = await this.picker.pick();
+      if (!bytes) return;
+      this.waitingScreenshot = bytes;
+    } catch (error) {
+      debugLog('[SupportProvider] picker failed:', error);
+      this.setError(tr('sup_image_failed'));
+    }
+    this.notifyListeners();
+  }
+
+  clearAttachment(): void {
+    if (!this.waitingScreenshot) return;
+    this.waitingScreenshot = null;
+    this.notifyListeners();
+  }
+
+  imageFor(ticketId: string, messageId: number): Promise<Uint8Array> {
+    return this.service.messageImage(ticketId, messageId);
+  }
+
+  /**
+   * Runs a create or a reply. A refusal keeps the screenshot for another try;
+   * an answer that arrives after a change of account is not applied.
+   */
+  private async send<T>(call: () => Promise<T>, apply: (answer: T) => void): Promise<boolean> {
+    const account = this.account;
+    this.isSending = true;
+    this.setError(null);
+    this.notifyListeners();
+    try {
+      const answer = await call();
+      if (account !== this.account) return false;
+      apply(answer);
+      this.waitingScreenshot = null;
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.setError(error.message);
+      return false;
+    } finally {
+      this.isSending = false;
+      this.notifyListeners();
+    }
   }
 
   protected get connected(): ConnectionFlag {
@@ -34,10 +181,34 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
 
   protected clear(): void {
     this.list = [];
+    this.openId = null;
+    this.openDetail = null;
   }
 
-  /** Any change to a ticket reloads the whole list. */
+  /**
+   * Any change to a ticket reloads the list, and the open conversation when
+   * it is the one that changed; a reconnect reloads the open one too, as
+   * pushes may have been missed.
+   */
   protected follow(reload: () => void): Subscription {
-    return this.service.changes.subscribe(() => reload());
+    const subscription = this.service.changes.subscribe((id) => {
+      reload();
+      if (id === this.openId) this.loadTicketInBackground(id);
+    });
+    subscription.add(
+      onReconnect(this.connected, () => {
+        if (this.openId !== null) this.loadTicketInBackground(this.openId);
+      }),
+    );
+    return subscription;
   }
+
+  private loadTicketInBackground(id: string): void {
+    this.loadTicket(id).catch((error: unknown) => debugLog('[SupportProvider] ticket load error:', error));
+  }
+}
+
+/** The list with each entry of the ticket's id replaced by the fresh copy; a ticket not listed is not added. */
+function replaced(list: readonly SupportTicket[], ticket: SupportTicket): readonly SupportTicket[] {
+  return list.map((entry) => (entry.id === ticket.id ? ticket : entry));
 }

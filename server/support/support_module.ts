@@ -1,0 +1,123 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendAdminAlert } from '../admin/admin_alert';
+import { failedPrecondition, invalidArgument } from '../http/api_error';
+import { bodyLimits } from '../http/body_limits';
+import { readBody, type BodyReader } from '../http/body_reader';
+import type { ServerContext } from '../server_context';
+import { limitedText, textLimits } from '../value_rules';
+import { screenshotOfBase64, type Screenshot } from './screenshot';
+import { TicketStore, type NewMessage } from './ticket_store';
+
+type TicketParams = { Params: { id: string } };
+type PictureParams = { Params: { id: string; messageId: string } };
+
+/**
+ * The player's support tickets and the support desk's reply. Only the owner
+ * and staff with the support permission ever see a ticket or its pictures.
+ */
+export function supportModule(ctx: ServerContext): void {
+  const { app, sessions, access, hub } = ctx;
+  const store = new TicketStore(ctx.db, ctx.clock, ctx.accounts);
+  // A screenshot body is refused before its megabytes are read when the caller has no session.
+  const screenshotRoute = {
+    bodyLimit: bodyLimits.image,
+    onRequest: async (request: FastifyRequest) => {
+      sessions.require(request);
+    },
+  };
+
+  /** The owner and staff learn of every change; the staff member who made it is not alerted. */
+  function announce(ticketId: string, ownerUid: string, staffUid?: string): void {
+    hub.pushToUser(ownerUid, 'ticket', { ticketId });
+    sendAdminAlert(hub, 'ticket', staffUid);
+  }
+
+  app.get('/api/support/tickets', (request) => ({ tickets: store.listOf(sessions.require(request).uid) }));
+
+  app.get<TicketParams>('/api/support/tickets/:id', (request) => {
+    const ticket = store.find(request.params.id, sessions.require(request).uid);
+    store.markRead(ticket.id);
+    return store.detail(ticket.id, 'owner');
+  });
+
+  app.post('/api/support/tickets', screenshotRoute, (request) => {
+    const { uid } = sessions.require(request);
+    const fields = messageFields(readBody(request));
+    const subject = limitedText(fields.subject, textLimits.ticketSubject);
+    if (subject === '') throw invalidArgument('Subject is required.');
+    const ticket = store.open(uid, subject, playerMessage(fields));
+    announce(ticket.id as string, uid);
+    return { ticket };
+  });
+
+  app.post<TicketParams>('/api/support/tickets/:id/messages', screenshotRoute, (request) => {
+    const { uid } = sessions.require(request);
+    const fields = messageFields(readBody(request));
+    const ticket = store.find(request.params.id, uid);
+    if (ticket.status === 'closed') throw failedPrecondition('This ticket is closed.');
+    store.addMessage(ticket.id, uid, playerMessage(fields));
+    announce(ticket.id, uid);
+    return store.detail(ticket.id, 'owner');
+  });
+
+  app.get<PictureParams>('/api/support/tickets/:id/messages/:messageId/image', (request, reply) => {
+    const { uid } = sessions.require(request);
+    return sendScreenshot(reply, store.screenshot(request.params.id, request.params.messageId, uid));
+  });
+
+  app.post<TicketParams>(
+    '/api/admin/support/tickets/:id/reply',
+    { bodyLimit: bodyLimits.longText },
+    (request) => {
+      const staff = access.requireStaff(request, 'support');
+      const body = readBody(request);
+      const ticket = store.find(request.params.id);
+      const text = limitedText(body.optionalText('text')?.trim() ?? '', textLimits.staffReply);
+      if (text === '') throw invalidArgument('Write a reply.');
+      ctx.db.transaction(() => {
+        store.addMessage(ticket.id, undefined, { text, staffUid: staff.uid });
+        ctx.audit.record({ actorUid: staff.uid, action: 'ticket.reply', target: ticket.id });
+      })();
+      announce(ticket.id, ticket.uid, staff.uid);
+      return store.detail(ticket.id, 'staff');
+    },
+  );
+
+  app.get<PictureParams>('/api/admin/support/tickets/:id/messages/:messageId/image', (request, reply) => {
+    access.requireStaff(request, 'support');
+    return sendScreenshot(reply, store.screenshot(request.params.id, request.params.messageId));
+  });
+}
+
+interface MessageFields {
+  readonly subject: string;
+  readonly text: string;
+  readonly imageBase64: string | undefined;
+}
+
+/** Every field's type is checked before any of its values. */
+function messageFields(body: BodyReader): MessageFields {
+  return {
+    subject: body.optionalText('subject')?.trim() ?? '',
+    text: body.optionalText('text')?.trim() ?? '',
+    imageBase64: body.optionalText('imageBase64'),
+  };
+}
+
+/** A player's message: a text or a screenshot must come, the text within its limit, then the picture is judged. */
+function playerMessage({ text, imageBase64 }: MessageFields): NewMessage {
+  if (text === '' && imageBase64 === undefined)
+    throw invalidArgument('Write a message or attach a screenshot.');
+  limitedText(text, textLimits.ticketText);
+  const screenshot = imageBase64 === undefined ? undefined : screenshotOfBase64(imageBase64);
+  return { text, screenshot };
+}
+
+/** A picture that no shared browser keeps, and whose type a browser never guesses. */
+function sendScreenshot(reply: FastifyReply, screenshot: Screenshot): FastifyReply {
+  return reply
+    .type(screenshot.type)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'private, no-store')
+    .send(screenshot.bytes);
+}
