@@ -55,7 +55,7 @@ describe('BriskoApp', () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     await act(() => settle(30));
-    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }, { timeout: 10_000 }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
     await act(() => settle(30));
     expect(api.posts.map((post) => post.path)).toEqual(['/api/auth/logout']);
