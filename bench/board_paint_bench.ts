@@ -14,7 +14,7 @@ import {
   verdict,
 } from './browser_bench_support';
 
-const PORT = 8191;
+const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const PAINT_P95_BAR_MS = 4;
 const LONG_TASK_BAR_MS = 50;
 const HOP_RECORD_MS = 12_000;

@@ -18,6 +18,7 @@ import { homeModule } from './home/home_module';
 import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
 import { profileModule } from './profile/profile_module';
+import { notificationRoutes } from './notifications/notification_routes';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
 import { supportModule } from './support/support_module';
@@ -25,6 +26,7 @@ import { systemClock, type ServerClock } from './server_clock';
 import type { ServerContext, ServerModule } from './server_context';
 import { consoleLog, type ServerLog } from './server_log';
 import { loadSettings, type SettingsSource } from './settings';
+import { socialRoutes } from './social/social_routes';
 import { maxFrameBytes, SocketHub } from './socket/socket_hub';
 import { testRoutes } from './test_hooks/test_routes';
 import { AppConfigStore } from './wallet/app_config_store';
@@ -41,6 +43,8 @@ const featureModules: readonly ServerModule[] = [
   configAdminRoutes,
   roomsModule,
   lobbyModule,
+  socialRoutes,
+  notificationRoutes,
   testRoutes,
   homeModule,
   profileModule,

@@ -30,6 +30,7 @@ export {
   type WireColor,
 } from '../src/core/network/protocol/room_messages';
 export type { AdminAlertKind } from '../src/core/network/protocol/admin_messages';
+export type { SocialKind } from '../src/core/network/protocol/community_messages';
 export type {
   AckData,
   AckErrorCode,

@@ -62,6 +62,19 @@ export const textLimits = {
   },
   /** The support desk's reply field holds 1000 characters. */
   staffReply: { maxLength: 1000, counts: 'graphemes', maxCodePoints: 8000, tooLong: 'Reply is too long.' },
+  /** The staff notification composer's title and message fields hold 80 and 500 characters. */
+  notificationTitle: {
+    maxLength: 80,
+    counts: 'graphemes',
+    maxCodePoints: 640,
+    tooLong: 'Title is too long.',
+  },
+  notificationBody: {
+    maxLength: 500,
+    counts: 'graphemes',
+    maxCodePoints: 4000,
+    tooLong: 'Message is too long.',
+  },
 } as const satisfies Readonly<Record<string, TextLimit>>;
 
 /** The text itself, refused with the limit's message when it is longer. */

@@ -46,7 +46,14 @@ describe('BriskoApp', () => {
     expect(window.location.pathname).toBe('/home');
     // The landing page and the home page read only these.
     expect(readNames()).toEqual(
-      new Set(['LocaleProvider', 'AuthProvider', 'WalletProvider', 'BannerProvider']),
+      new Set([
+        'LocaleProvider',
+        'AuthProvider',
+        'WalletProvider',
+        'BannerProvider',
+        'NotificationsProvider',
+        'FriendProvider',
+      ]),
     );
 
     // The way out of the account is on the profile edit page, behind a question.

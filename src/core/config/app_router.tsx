@@ -63,6 +63,10 @@ const support = lazyScreens(
   () => import('../../features/support/presentation/support_screens'),
   ['TicketScreen'],
 );
+const notifications = lazyScreens(
+  () => import('../../features/notifications/presentation/screens/notifications_screen'),
+  ['NotificationsScreen'],
+);
 // Everything under /admin, so no player ever downloads the console.
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
@@ -241,7 +245,7 @@ const routes: readonly RouteDef[] = [
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
-  placeholder('/notifications', 'NotificationsScreen'),
+  { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
     ...adminPlaceholder('/admin', 'AdminDashboard'),
     routes: [

@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../theme/app_theme';
 /**
  * A plain page that names a screen and the arguments the route gave it; it
  * stands in for screens that are not built yet.
@@ -11,7 +12,7 @@ export function ScreenPlaceholder({
 }) {
   const entries = Object.entries(args ?? {});
   return (
-    <main aria-label={name} style={{ padding: 24, color: '#fff' }}>
+    <main aria-label={name} style={{ padding: 24, color: cssColor(AppColors.white) }}>
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{name}</h1>
       {entries.length > 0 && (
         <dl style={{ margin: 0 }}>

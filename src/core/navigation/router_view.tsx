@@ -11,6 +11,7 @@ import {
 import { useWatch } from '../state/use_watch';
 import { dismissSnackBarOf, showSnackBar, type SnackBarOptions } from '../widgets/snack_bar';
 import type { BackHandler, Page, RouteState, StackRouter } from './stack_router';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 const RouterContext = createContext<StackRouter | null>(null);
 const PageContext = createContext<Page | null>(null);
@@ -52,7 +53,7 @@ const PageHost = memo(function PageHost({ page, top }: { page: Page; top: boolea
 /** The page shown for a location that no route takes, or that redirects too often. */
 function RouteErrorScreen({ page }: { page: Page }) {
   return (
-    <main role="alert" style={{ padding: 24, color: '#fff', textAlign: 'center' }}>
+    <main role="alert" style={{ padding: 24, color: cssColor(AppColors.white), textAlign: 'center' }}>
       <h1 style={{ fontSize: 20 }}>Page not found</h1>
       <p>{page.error}</p>
     </main>

@@ -26,7 +26,7 @@ afterEach(() => {
 function expectCopied(address: string) {
   expect(clipboardWrite).toHaveBeenCalledWith({ string: address });
   expect(showSnackBar).toHaveBeenCalledWith(`Link copied: ${address}`, {
-    backgroundColor: '#F59E0B',
+    backgroundColor: '#f59e0b',
     durationMs: 3000,
   });
 }

@@ -2,6 +2,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { tr } from '../l10n/tr';
 import { showSnackBar } from '../widgets/snack_bar';
 import { debugLog } from './debug_log';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 // Addresses from the server (notices, banners, support links) are opened only
 // with these schemes; anything else, such as javascript:, is copied instead.
@@ -50,6 +51,6 @@ export async function openExternalUrl(address: string, options: OpenExternalUrlO
   if (options.isShown && !options.isShown()) return;
   showSnackBar(
     tr('link_copied').replace('{url}', () => address),
-    { backgroundColor: '#F59E0B', durationMs: 3000 },
+    { backgroundColor: cssColor(AppColors.amber), durationMs: 3000 },
   );
 }

@@ -36,7 +36,7 @@ interface OverlayEntry {
   readonly close: Close;
 }
 
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_BARRIER = cssColor(AppColors.black, 0.54);
 
 let entries: readonly OverlayEntry[] = [];
 let nextId = 1;

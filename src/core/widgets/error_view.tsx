@@ -18,7 +18,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         style={{
           marginTop: 12,
           marginBottom: 20,
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           fontSize: 15,
           fontWeight: 500,
           textAlign: 'center',

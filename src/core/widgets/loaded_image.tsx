@@ -99,7 +99,7 @@ export function LoadedImage({ loader, errorText, height = 160 }: LoadedImageProp
         width: height * 0.75,
         borderRadius: 10,
         overflow: 'hidden',
-        background: 'rgba(0, 0, 0, 0.2)',
+        background: cssColor(AppColors.black, 0.2),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -122,7 +122,7 @@ function ShownImage({
   const url = useObjectUrl(bytes);
   const openFullScreen = () => {
     void showDialog((close) => <ZoomView bytes={bytes} onClose={() => close()} />, {
-      barrierColor: 'rgba(0, 0, 0, 0.87)',
+      barrierColor: cssColor(AppColors.black, 0.87),
     });
   };
   return (

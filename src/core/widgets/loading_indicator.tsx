@@ -11,7 +11,9 @@ export function LoadingIndicator({ message }: LoadingIndicatorProps) {
   return (
     <CentredColumn>
       <Spinner size={36} color={cssColor(AppColors.gold)} strokeWidth={4} />
-      {message && <div style={{ marginTop: 12, color: '#ffffff', textAlign: 'center' }}>{message}</div>}
+      {message && (
+        <div style={{ marginTop: 12, color: cssColor(AppColors.white), textAlign: 'center' }}>{message}</div>
+      )}
     </CentredColumn>
   );
 }

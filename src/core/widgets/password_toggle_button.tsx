@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { tr } from '../l10n/tr';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 export interface PasswordToggleButtonProps {
   /** The text is hidden now, so the button offers to show it. */
@@ -30,7 +31,7 @@ export function PasswordToggleButton({ hidden, onToggle, size }: PasswordToggleB
         justifyContent: 'center',
         border: 'none',
         background: 'transparent',
-        color: '#5f7f6b',
+        color: cssColor(AppColors.sageGrey),
         cursor: 'pointer',
       }}
     >

@@ -17,7 +17,7 @@ export function PinkPanel({ child, children, padding = 18 }: PinkPanelProps) {
         backgroundColor: cssColor(AppColors.mint),
         borderRadius: 28,
         padding,
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.18)',
+        boxShadow: `0 6px 16px ${cssColor(AppColors.black, 0.18)}`,
       }}
     >
       {child ?? children}

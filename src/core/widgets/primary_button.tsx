@@ -1,17 +1,23 @@
 import type { LucideIcon } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
-import { cssColor } from '../theme/app_theme';
+import { AppColors, cssColor } from '../theme/app_theme';
 import { Spinner } from './spinner';
 
 export const PRIMARY_BUTTON_STYLES = ['gold', 'gradient', 'purple'] as const;
 export type PrimaryButtonStyle = (typeof PRIMARY_BUTTON_STYLES)[number];
 
 const FILLS: Readonly<Record<PrimaryButtonStyle, { readonly fill: string; readonly shadow: number }>> = {
-  gold: { fill: 'linear-gradient(to bottom, #ffe082 0%, #ffc93c 45%, #ff8b3d 100%)', shadow: 0xffb05a00 },
-  gradient: { fill: 'linear-gradient(to bottom, #93f0c4 0%, #1faf5a 45%, #28b06e 100%)', shadow: 0xff1a6b43 },
+  gold: {
+    fill: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)} 0%, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.sunsetOrange)} 100%)`,
+    shadow: AppColors.burntOrange,
+  },
+  gradient: {
+    fill: `linear-gradient(to bottom, ${cssColor(AppColors.paleGreen)} 0%, ${cssColor(AppColors.brandGreen)} 45%, ${cssColor(AppColors.buttonGreen)} 100%)`,
+    shadow: AppColors.buttonGreenShadow,
+  },
   purple: {
-    fill: 'linear-gradient(to bottom right, #ffb259 0%, #ff8b3d 50%, #1faf5a 100%)',
-    shadow: 0xff2baa6d,
+    fill: `linear-gradient(to bottom right, ${cssColor(AppColors.lightOrange)} 0%, ${cssColor(AppColors.sunsetOrange)} 50%, ${cssColor(AppColors.brandGreen)} 100%)`,
+    shadow: AppColors.jadeGreen,
   },
 };
 
@@ -20,7 +26,7 @@ const SIZES = {
   compact: { radius: 20, padX: 12, padY: 10, font: 13, icon: 16, gap: 6, spinner: 18, band: 14 },
 } as const;
 
-const CONTENT_SHADOW = '0 1px 2px rgba(0, 0, 0, 0.38)';
+const CONTENT_SHADOW = `0 1px 2px ${cssColor(AppColors.black, 0.38)}`;
 
 export interface PrimaryButtonProps {
   label: string;
@@ -62,12 +68,12 @@ export function PrimaryButton({
     justifyContent: 'center',
     padding: `${size.padY}px ${size.padX}px`,
     borderRadius: size.radius,
-    border: '1.2px solid rgba(255, 255, 255, 0.22)',
+    border: `1.2px solid ${cssColor(AppColors.white, 0.22)}`,
     background: fill,
     backgroundOrigin: 'border-box',
     boxShadow: down ? `0 2px 4px ${cssColor(shadow, 0.3)}` : `0 5px 10px ${cssColor(shadow, 0.5)}`,
     overflow: 'hidden',
-    color: '#ffffff',
+    color: cssColor(AppColors.white),
     fontSize: size.font,
     fontWeight: 800,
     letterSpacing: 0.5,
@@ -101,12 +107,12 @@ export function PrimaryButton({
           left: 0,
           right: 0,
           height: size.band,
-          background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0.3), rgba(255, 255, 255, 0))',
+          background: `linear-gradient(to bottom, ${cssColor(AppColors.white, 0.3)}, ${cssColor(AppColors.white, 0)})`,
           pointerEvents: 'none',
         }}
       />
       {busy ? (
-        <Spinner size={size.spinner} color="#ffffff" strokeWidth={2.5} />
+        <Spinner size={size.spinner} color={cssColor(AppColors.white)} strokeWidth={2.5} />
       ) : (
         <span
           style={{
@@ -122,7 +128,7 @@ export function PrimaryButton({
             <Icon
               aria-hidden="true"
               size={size.icon}
-              color="#ffffff"
+              color={cssColor(AppColors.white)}
               style={{ flex: 'none', marginRight: size.gap, filter: `drop-shadow(${CONTENT_SHADOW})` }}
             />
           )}

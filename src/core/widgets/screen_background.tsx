@@ -33,7 +33,7 @@ export function ScreenBackground({ child, children, showPicture = false }: Scree
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.25), rgba(0, 0, 0, 0.45))',
+          background: `linear-gradient(to bottom, ${cssColor(AppColors.black, 0.25)}, ${cssColor(AppColors.black, 0.45)})`,
           pointerEvents: 'none',
         }}
       />

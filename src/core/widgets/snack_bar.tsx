@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 export interface SnackBarOptions {
   /** CSS background; a dark grey when absent. */
@@ -40,7 +41,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   const snack: Snack = {
     id: nextId++,
     message,
-    backgroundColor: options.backgroundColor ?? '#2b2f2d',
+    backgroundColor: options.backgroundColor ?? cssColor(AppColors.snackGrey),
     owner: options.owner ?? null,
   };
   setCurrent(snack);
@@ -87,10 +88,10 @@ export function SnackBarHost() {
             padding: '14px 16px',
             borderRadius: 10,
             background: snack.backgroundColor,
-            color: '#ffffff',
+            color: cssColor(AppColors.white),
             fontSize: 14,
             fontWeight: 500,
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+            boxShadow: `0 4px 12px ${cssColor(AppColors.black, 0.3)}`,
             animation: 'app-snack-in 180ms ease-out',
             pointerEvents: 'auto',
           }}

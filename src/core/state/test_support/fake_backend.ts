@@ -17,12 +17,14 @@ export class FakeApi extends ApiClient {
   readonly posts: { readonly path: string; readonly body: JsonMap }[] = [];
   readonly patches: { readonly path: string; readonly body: JsonMap }[] = [];
   patchHandler: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap> = () => ({});
+  readonly deletes: string[] = [];
   storedToken: string | null = null;
 
   constructor(
     public handler: FakeGetHandler,
     public bytes: (path: string) => Uint8Array | Promise<Uint8Array> = () => new Uint8Array(0),
     public postHandler: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap> = () => ({}),
+    public deleteHandler: (path: string) => JsonMap | Promise<JsonMap> = () => ({}),
   ) {
     super();
   }
@@ -55,6 +57,12 @@ export class FakeApi extends ApiClient {
     this.patches.push({ path, body });
     await Promise.resolve();
     return this.patchHandler(path, body);
+  }
+
+  override async delete(path: string): Promise<JsonMap> {
+    this.deletes.push(path);
+    await Promise.resolve();
+    return this.deleteHandler(path);
   }
 
   override async getBytes(path: string): Promise<Uint8Array> {

@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
           <LudoLogo size={100} />
           <div
             style={{
-              color: '#ffffff',
+              color: cssColor(AppColors.white),
               fontSize: 28,
               fontWeight: 800,
               letterSpacing: 3,

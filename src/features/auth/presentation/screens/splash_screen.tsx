@@ -8,6 +8,7 @@ import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { AuthProvider } from '../providers/auth_provider';
 import { LudoLogo } from '../widgets/ludo_logo';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** The full-width outlined gold button under the login button. */
 function OutlineButton({ label, onTap }: { label: string; onTap: () => void }) {
@@ -23,9 +24,9 @@ function OutlineButton({ label, onTap }: { label: string; onTap: () => void }) {
         gap: 8,
         padding: '11px 20px',
         borderRadius: 24,
-        border: '2px solid #ffc93c',
+        border: `2px solid ${cssColor(AppColors.gold)}`,
         background: 'transparent',
-        color: '#ffc93c',
+        color: cssColor(AppColors.gold),
         fontSize: 15,
         fontWeight: 800,
         letterSpacing: 0.5,
@@ -53,7 +54,7 @@ export function SplashScreen() {
         flexDirection: 'column',
         alignItems: 'center',
         padding: `${r.s(24)}px ${r.s(28)}px calc(${r.s(36)}px + env(safe-area-inset-bottom, 0px))`,
-        background: 'radial-gradient(circle at 50% 38%, #1a7a45 0%, #0b4a29 45%, #04200f 100%)',
+        background: `radial-gradient(circle at 50% 38%, ${cssColor(AppColors.splashGlow)} 0%, ${cssColor(AppColors.splashGreen)} 45%, ${cssColor(AppColors.splashEdge)} 100%)`,
       }}
     >
       <div style={{ flex: 1 }} />
@@ -62,7 +63,7 @@ export function SplashScreen() {
         style={{
           margin: `${r.s(18)}px 0 0`,
           textAlign: 'center',
-          color: '#b9f0cf',
+          color: cssColor(AppColors.paleMint),
           fontSize: r.f(16),
           fontWeight: 600,
         }}

@@ -54,7 +54,7 @@ export function AuthTextButton({ label, onTap }: { label: string; onTap: () => v
         padding: '8px 12px',
         border: 'none',
         background: 'transparent',
-        color: '#ffd54a',
+        color: cssColor(AppColors.brightGold),
         fontSize: 14,
         fontWeight: 700,
         cursor: 'pointer',
@@ -103,7 +103,7 @@ export function AuthFormPage({ logoSize, children }: { logoSize: number; childre
           <div style={{ alignSelf: 'center' }}>
             <AuthCrownLogo size={logoSize} />
           </div>
-          <div style={{ textAlign: 'center', color: '#ffffff' }}>
+          <div style={{ textAlign: 'center', color: cssColor(AppColors.white) }}>
             {/* Spacing out letters breaks up Bengali conjuncts: Latin only. */}
             <div
               style={{
@@ -120,8 +120,8 @@ export function AuthFormPage({ logoSize, children }: { logoSize: number; childre
                 fontSize: 30,
                 fontWeight: 800,
                 letterSpacing: 3,
-                color: '#ffd54a',
-                textShadow: '0 2px 6px rgba(0, 0, 0, 0.5)',
+                color: cssColor(AppColors.brightGold),
+                textShadow: `0 2px 6px ${cssColor(AppColors.black, 0.5)}`,
               }}
             >
               BRISKO

@@ -1,4 +1,5 @@
 import { Spinner } from '../../../../core/widgets/spinner';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface AuthGoldButtonProps {
   label: string;
@@ -25,10 +26,10 @@ export function AuthGoldButton({ label, onTap, busy = false }: AuthGoldButtonPro
         justifyContent: 'center',
         padding: '0 12px',
         borderRadius: 14,
-        border: '2px solid #f5c451',
-        background: 'linear-gradient(to bottom, #2fc26c 0%, #1a8f4b 100%)',
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-        color: '#ffffff',
+        border: `2px solid ${cssColor(AppColors.goldEdge)}`,
+        background: `linear-gradient(to bottom, ${cssColor(AppColors.buttonGreenTop)} 0%, ${cssColor(AppColors.buttonGreenBottom)} 100%)`,
+        boxShadow: `0 3px 6px ${cssColor(AppColors.black, 0.3)}`,
+        color: cssColor(AppColors.white),
         fontSize: 15,
         fontWeight: 800,
         letterSpacing: 0.4,
@@ -37,14 +38,14 @@ export function AuthGoldButton({ label, onTap, busy = false }: AuthGoldButtonPro
       }}
     >
       {busy ? (
-        <Spinner size={18} color="#ffffff" strokeWidth={2.2} />
+        <Spinner size={18} color={cssColor(AppColors.white)} strokeWidth={2.2} />
       ) : (
         <span
           style={{
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+            textShadow: `0 1px 2px ${cssColor(AppColors.black, 0.35)}`,
           }}
         >
           {label}

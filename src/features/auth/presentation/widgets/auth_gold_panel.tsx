@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface AuthGoldPanelProps {
   children: ReactNode;
@@ -15,9 +16,9 @@ export function AuthGoldPanel({ children, padding = 20 }: AuthGoldPanelProps) {
         flexDirection: 'column',
         padding,
         borderRadius: 22,
-        border: '2px solid #f5c451',
-        background: 'linear-gradient(to bottom, #1d8a4c 0%, #0f5e33 55%, #0a4424 100%)',
-        boxShadow: '0 0 18px rgba(255, 201, 60, 0.35), 0 8px 20px rgba(0, 0, 0, 0.35)',
+        border: `2px solid ${cssColor(AppColors.goldEdge)}`,
+        background: `linear-gradient(to bottom, ${cssColor(AppColors.panelGreenTop)} 0%, ${cssColor(AppColors.panelGreen)} 55%, ${cssColor(AppColors.panelGreenBottom)} 100%)`,
+        boxShadow: `0 0 18px ${cssColor(AppColors.gold, 0.35)}, 0 8px 20px ${cssColor(AppColors.black, 0.35)}`,
       }}
     >
       {children}

@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 export interface AuthStrokedTitleProps {
   text: string;
   fontSize: number;
@@ -14,7 +15,7 @@ const outline = [
   [0, 1.5],
   [1.5, 1.5],
 ]
-  .map(([x, y]) => `${x}px ${y}px 0 #4a2608`)
+  .map(([x, y]) => `${x}px ${y}px 0 ${cssColor(AppColors.darkBrown)}`)
   .join(', ');
 
 /** A title in heavy gold letters with a dark brown outline. */
@@ -28,8 +29,8 @@ export function AuthStrokedTitle({ text, fontSize }: AuthStrokedTitleProps) {
         fontWeight: 800,
         letterSpacing: 1,
         lineHeight: 1.25,
-        color: '#ffd54a',
-        textShadow: `${outline}, 0 3px 4px rgba(0, 0, 0, 0.45)`,
+        color: cssColor(AppColors.brightGold),
+        textShadow: `${outline}, 0 3px 4px ${cssColor(AppColors.black, 0.45)}`,
       }}
     >
       {text}

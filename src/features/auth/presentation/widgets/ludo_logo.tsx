@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/brisko_logo.svg`;
 
 function LogoPicture({ size, radius, shadow }: { size: number; radius: number; shadow?: string }) {
@@ -28,5 +29,7 @@ export function LudoLogo({ size }: { size: number }) {
 
 /** The logo tile at the top of the sign-in forms: rounder corners and a drop shadow. */
 export function AuthCrownLogo({ size }: { size: number }) {
-  return <LogoPicture size={size} radius={size * 0.22} shadow="0 8px 18px rgba(0, 0, 0, 0.45)" />;
+  return (
+    <LogoPicture size={size} radius={size * 0.22} shadow={`0 8px 18px ${cssColor(AppColors.black, 0.45)}`} />
+  );
 }

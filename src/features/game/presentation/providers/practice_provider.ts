@@ -1,13 +1,24 @@
 import { tr } from '../../../../core/l10n/tr';
 import { SoundService, type SfxKind } from '../../../../core/services/sound_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { BotAi } from '../../data/engine/bot_ai';
-import { GameMoves } from '../../data/engine/game_moves';
-import { IllegalMoveError, LudoEngine } from '../../data/engine/ludo_engine';
-import { GamePlayer, GameState } from '../../data/models/game_state';
-import type { DieMove, Move, MoveResult } from '../../data/models/move';
+import { TimerGroup } from '../../../../core/utils/timer_group';
+import type { GameState } from '../../data/models/game_state';
 import type { PlayerColor } from '../../data/models/player_color';
+import { HOP_MS } from '../widgets/token_walk';
 import { ProgressNotifier } from './game_turn_timer';
+import { MovementWindow } from './movement_window';
+import {
+  hasRolled,
+  practiceStep,
+  PRACTICE_BOT,
+  startPractice,
+  validDiceForToken,
+  type PracticeEffect,
+  type PracticeEvent,
+  type PracticeStep,
+  type PracticeTurn,
+  type PracticeWait,
+} from './practice_turn';
 
 export type PracticeCuePlayer = Pick<SoundService, 'playOneShot'>;
 
@@ -17,29 +28,16 @@ export interface PracticeProviderOptions {
   readonly sounds?: PracticeCuePlayer;
 }
 
-const ME: PlayerColor = 'red';
-const BOT: PlayerColor = 'yellow';
-
 const TURN_SECONDS = 10;
 const TICK_MS = 1000;
-/** A forced move or a pass follows a roll by itself after this long. */
-const AUTO_RESOLVE_MS = 900;
-const BOT_ROLL_DELAY_MS = 700;
-const BOT_MOVE_DELAY_MS = 900;
-const AUTO_PLAY_RETRY_MS = 500;
-const STEP_MS = 200;
-const MAX_SETTLE_STEPS = 60;
 const EXTRA_TURN_CUE_MS = 1500;
-const CUE_RETRY_MS = 120;
 /** Movement sound windows close slightly before the walk's last hop lands. */
 const WINDOW_SHORTFALL_MS = 64;
-/** Countdowns run out in a row before that side loses. */
-const MAX_MISSES = 5;
 
 /**
  * A whole game on the device: the user plays red against the computer,
- * yellow. Everything runs on timers; the generation counters drop delayed
- * actions and sounds that something newer has overtaken.
+ * yellow. The turn rules are `practiceStep`; this holder draws the dice, runs
+ * the timers and cues the steps ask for, and tells the screen.
  */
 export class PracticeProvider extends ChangeNotifier {
   /** Share of the turn countdown left: 1.0 at its start, falling to 0.0. */
@@ -47,31 +45,16 @@ export class PracticeProvider extends ChangeNotifier {
 
   private readonly random: () => number;
   private readonly sounds: PracticeCuePlayer;
-
-  private board: GameState | null = null;
-  private shownDie: number | null = null;
-  private latestDie: number | null = null;
-  private hasRolled = false;
-  private botLoop = false;
-  private committing = false;
-  private generation = 0;
-  private rolls = 0;
-  private streak = 0;
-  private bonus = 0;
-  private readonly missCounts = new Map<PlayerColor, number>();
-  private readonly lastRollByColor = new Map<PlayerColor, number>();
-  private pending: number[] = [];
+  private turn: PracticeTurn | null = null;
   private seconds = TURN_SECONDS;
-  private movementAudio = false;
-  private audioGen = 0;
 
-  /** Raised by each start and by dispose: work of an earlier game stops at its next step. */
-  private game = 0;
-  private turnTimer: ReturnType<typeof setInterval> | null = null;
-  private extraTurnTimer: ReturnType<typeof setTimeout> | null = null;
-  private movementTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Every other pending wait and delayed action. */
-  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  /** Everything under way; a new game or dispose cancels it all. */
+  private readonly timers = new TimerGroup();
+  private readonly nextStep = this.timers.slot();
+  private readonly countdown = this.timers.slot();
+  private readonly autoPlayRetry = this.timers.slot();
+  private readonly extraTurnCue = this.timers.slot();
+  private readonly movement = new MovementWindow(this.timers);
 
   constructor(options: PracticeProviderOptions = {}) {
     super();
@@ -82,72 +65,58 @@ export class PracticeProvider extends ChangeNotifier {
   // ---- state read by the screen ----
 
   get state(): GameState | null {
-    return this.board;
+    return this.turn?.board ?? null;
   }
 
   /** The die shown for the current turn. */
   get currentDie(): number | null {
-    return this.shownDie;
+    return this.turn?.currentDie ?? null;
   }
 
   /** The latest roll, the user's or the bot's. */
   get lastDie(): number | null {
-    return this.latestDie;
+    return this.turn?.lastDie ?? null;
   }
 
   /** The player to move has rolled and is not done with that roll. */
   get rolled(): boolean {
-    return this.hasRolled;
+    return this.turn !== null && hasRolled(this.turn);
   }
 
+  /** The bot is playing its turn: taps wait for the user's. */
   get botRunning(): boolean {
-    return this.botLoop;
+    return this.turn?.phase.kind !== 'over' && this.turn?.board.currentTurn === PRACTICE_BOT;
   }
 
+  /** A move is being shown; what comes next is decided once it has settled. */
   get moving(): boolean {
-    return this.committing;
-  }
-
-  get moveGeneration(): number {
-    return this.generation;
+    return this.turn?.phase.kind === 'settling';
   }
 
   /** Rolls since start: the dice animation restarts when it changes. */
   get rollSerial(): number {
-    return this.rolls;
+    return this.turn?.rollSerial ?? 0;
   }
 
   get sixStreak(): number {
-    return this.streak;
+    return this.turn?.sixStreak ?? 0;
   }
 
   get bonusRolls(): number {
-    return this.bonus;
+    return this.turn?.bonusRolls ?? 0;
   }
 
   /** Countdowns run out in a row, per colour. */
   get misses(): ReadonlyMap<PlayerColor, number> {
-    return this.missCounts;
-  }
-
-  get lastRolls(): ReadonlyMap<PlayerColor, number> {
-    return this.lastRollByColor;
+    return this.turn?.misses ?? new Map();
   }
 
   get pendingDice(): readonly number[] {
-    return [...this.pending];
+    return [...(this.turn?.pendingDice ?? [])];
   }
 
   get secondsLeft(): number {
     return this.seconds;
-  }
-
-  get movementAudioActive(): boolean {
-    return this.movementAudio;
-  }
-
-  get audioGeneration(): number {
-    return this.audioGen;
   }
 
   get playerName(): string {
@@ -155,43 +124,27 @@ export class PracticeProvider extends ChangeNotifier {
   }
 
   lastRollFor(color: PlayerColor): number | null {
-    return this.lastRollByColor.get(color) ?? null;
+    return this.turn?.lastRolls.get(color) ?? null;
   }
 
   /** The pending dice that this token can use, once the player has rolled. */
   validDiceForToken(color: PlayerColor, tokenIndex: number): number[] {
-    const state = this.board;
-    if (!state || !this.hasRolled || this.pending.length === 0) return [];
-    return [...new Set(this.pending)].filter((die) => GameMoves.tokenCanUse(state, die, color, tokenIndex));
+    return this.turn ? validDiceForToken(this.turn, color, tokenIndex) : [];
   }
 
   // ---- operations ----
 
   /** A fresh game; may be called again for another one. */
   start(): void {
-    this.game++;
-    this.cancelWaits();
-    this.clearPlay();
-    this.board = GameState.initial([new GamePlayer('me', ME), new GamePlayer('bot', BOT)]);
-    this.missCounts.clear();
-    this.lastRollByColor.clear();
-    this.generation++;
-    this.rolls = 0;
-    this.startTurnTimer();
+    if (this.disposed) return;
+    this.timers.cancelAll();
+    this.take(startPractice(this.turn), []);
     this.notifyListeners();
   }
 
   /** The user's roll. */
   rollDice(options: { readonly fromAutoPlay?: boolean } = {}): void {
-    if (!this.board || this.botLoop || this.board.currentTurn !== ME || this.hasRolled) return;
-    if (!options.fromAutoPlay) this.missCounts.delete(ME);
-    this.stopTurnTimer();
-    this.roll(ME);
-    this.generation++;
-    this.hasRolled = true;
-    this.notifyListeners();
-    this.startTurnTimer();
-    this.resolveUserPendingDice(this.generation);
+    this.dispatch({ type: 'roll', random: this.random(), fromAutoPlay: options.fromAutoPlay ?? false });
   }
 
   /** The user's move of one of red's tokens, with `preferredDie` or the first pending die that moves it. */
@@ -200,393 +153,100 @@ export class PracticeProvider extends ChangeNotifier {
     tokenIndex: number,
     options: { readonly fromAutoPlay?: boolean; readonly preferredDie?: number | null } = {},
   ): void {
-    const state = this.board;
-    if (!state || !this.hasRolled || this.pending.length === 0 || this.committing || color !== ME) return;
-    if (!options.fromAutoPlay) this.missCounts.delete(ME);
-    const pair = this.moveForToken(state, tokenIndex, options.preferredDie ?? null);
-    if (!pair) return;
-    this.committing = true;
-    const result = playPair(state, pair);
-    if (!result) {
-      this.committing = false;
-      return;
-    }
-    void this.commitMoveResult(result, pair.move, pair.die, ME);
+    this.dispatch({
+      type: 'move',
+      color,
+      tokenIndex,
+      preferredDie: options.preferredDie ?? null,
+      fromAutoPlay: options.fromAutoPlay ?? false,
+    });
   }
 
   override dispose(): void {
-    this.game++;
-    this.stopTurnTimer();
-    this.cancelExtraTurnCue();
-    this.closeMovementWindow();
-    this.cancelWaits();
+    this.timers.cancelAll();
+    this.movement.stop();
     this.turnProgress.dispose();
     super.dispose();
   }
 
-  // ---- turns ----
+  // ---- running the steps ----
 
-  /** A roll for `color`: never a third six in a row. */
-  private roll(color: PlayerColor): void {
-    void this.sounds.playOneShot('diceRoll');
-    const faces = this.streak >= 2 ? 5 : 6;
-    const die = 1 + Math.floor(this.random() * faces);
-    if (this.bonus > 0) this.bonus--;
-    this.shownDie = die;
-    this.latestDie = die;
-    this.lastRollByColor.set(color, die);
-    this.rolls++;
-    this.streak = die === 6 ? this.streak + 1 : 0;
-    this.pending = [die];
-    if (die === 6) this.scheduleExtraTurnCue();
+  private dispatch(event: PracticeEvent): void {
+    if (!this.turn || this.disposed) return;
+    const before = this.turn;
+    const queue: PracticeEvent[] = [event];
+    for (let next = queue.shift(); next; next = queue.shift())
+      this.take(practiceStep(this.turn, next), queue);
+    if (this.turn !== before) this.notifyListeners();
   }
 
-  /** Every pending die with each move it allows, as the online helpers list them. */
-  private validMovesForAnyDice(state: GameState): DieMove[] {
-    return GameMoves.forDice(state, this.pending);
+  private take(step: PracticeStep, queue: PracticeEvent[]): void {
+    this.turn = step.turn;
+    for (const effect of step.effects) this.run(effect, queue);
   }
 
-  private moveForToken(state: GameState, tokenIndex: number, preferredDie: number | null): DieMove | null {
-    if (preferredDie !== null && !this.pending.includes(preferredDie)) return null;
-    const dice = preferredDie !== null ? [preferredDie] : this.pending;
-    return (
-      GameMoves.forDice(state, dice).find(
-        (pair) => pair.move.color === ME && pair.move.tokenIndex === tokenIndex,
-      ) ?? null
-    );
-  }
-
-  private resolveUserPendingDice(generation: number): void {
-    if (!this.board) return;
-    const pairs = this.validMovesForAnyDice(this.board);
-    if (pairs.length === 0) {
-      this.later(AUTO_RESOLVE_MS, () => this.passUserTurn(generation));
-    } else if (pairs.length === 1) {
-      const only = pairs[0];
-      this.later(AUTO_RESOLVE_MS, () => {
-        if (this.generation === generation)
-          this.moveToken(ME, only.move.tokenIndex, { fromAutoPlay: true, preferredDie: only.die });
-      });
-    }
-  }
-
-  private passUserTurn(generation: number): void {
-    if (!this.board || this.pending.length === 0 || this.generation !== generation || this.committing) return;
-    this.passCurrentTurn(ME);
-    if (this.board.currentTurn === BOT) void this.runBotTurn();
-  }
-
-  private async commitMoveResult(
-    result: MoveResult,
-    move: Move,
-    die: number,
-    mover: PlayerColor,
-  ): Promise<void> {
-    const game = this.game;
-    const used = this.pending.indexOf(die);
-    if (used >= 0) this.pending.splice(used, 1);
-    // The turn stays with the mover; what comes next is decided below.
-    this.board = result.state.copyWith({
-      currentTurn: mover,
-      consecutiveSixes: this.streak,
-      dieRolled: this.hasRolled,
-    });
-    this.shownDie = this.pending[0] ?? null;
-    this.generation++;
-    this.notifyListeners();
-    const settleMs = settleDelayMs(move);
-    this.scheduleAfterMoveCues(result, move, settleMs);
-
-    if (result.won) {
-      this.stopTurnTimer();
-      this.cancelExtraTurnCue();
-      this.pending = [];
-      this.bonus = 0;
-      this.hasRolled = false;
-      this.committing = false;
-      this.missCounts.delete(mover);
-      this.notifyListeners();
-      return;
-    }
-
-    await this.sleep(settleMs);
-    if (game !== this.game || !this.board || this.board.winner !== null) return;
-    if (die === 6 || result.captured || result.reachedHome) this.bonus++;
-
-    if (this.pending.length > 0 && this.validMovesForAnyDice(this.board).length > 0) {
-      this.hasRolled = true;
-      this.shownDie = this.pending[0];
-      this.committing = false;
-      this.board = this.board.copyWith({ consecutiveSixes: this.streak });
-    } else if (this.bonus === 0) {
-      this.pending = [];
-      this.streak = 0;
-      this.shownDie = null;
-      this.hasRolled = false;
-      this.board = this.board.copyWith({
-        currentTurn: LudoEngine.nextColor(mover, this.board.players),
-        consecutiveSixes: 0,
-        dieRolled: false,
-      });
-      this.committing = false;
-    } else {
-      this.hasRolled = false;
-      this.committing = false;
-    }
-    this.notifyListeners();
-    this.startTurnTimer();
-    if (this.board.currentTurn === BOT) await this.runBotTurn();
-  }
-
-  /** Ends a turn that has no move: an unusable 6 lets the same colour roll again. */
-  private passCurrentTurn(color: PlayerColor): void {
-    if (!this.board) return;
-    const keep = this.latestDie === 6 && this.streak >= 1;
-    const next = keep ? color : LudoEngine.nextColor(color, this.board.players);
-    this.pending = [];
-    if (!keep) this.streak = 0;
-    this.bonus = 0;
-    this.shownDie = null;
-    this.hasRolled = false;
-    this.committing = false;
-    this.board = this.board.copyWith({ currentTurn: next, consecutiveSixes: this.streak, dieRolled: false });
-    this.generation++;
-    this.notifyListeners();
-    this.startTurnTimer();
-  }
-
-  /** Plays yellow for as long as yellow is to move. One loop at a time. */
-  private async runBotTurn(): Promise<void> {
-    if (this.botLoop) return;
-    const game = this.game;
-    this.botLoop = true;
-    this.notifyListeners();
-    const botToMove = () =>
-      game === this.game &&
-      this.board !== null &&
-      this.board.winner === null &&
-      this.board.currentTurn === BOT;
-    while (botToMove()) {
-      if (!this.hasRolled) {
-        await this.sleep(BOT_ROLL_DELAY_MS);
-        if (!botToMove()) break;
-        this.roll(BOT);
-        this.hasRolled = true;
-        this.notifyListeners();
-        this.startTurnTimer();
-        await this.sleep(BOT_MOVE_DELAY_MS);
-        if (!botToMove()) break;
+  /** Carries out one effect; an automatic roll joins `queue` as the next event. */
+  private run(effect: PracticeEffect, queue: PracticeEvent[]): void {
+    switch (effect.kind) {
+      case 'wait':
+        this.nextStep.after(effect.ms, () => this.dispatch(this.eventFor(effect.then)));
+        return;
+      case 'countdown':
+        this.startCountdown();
+        return;
+      case 'stopCountdown':
+        this.countdown.clear();
+        return;
+      case 'retryAutoPlay':
+        this.autoPlayRetry.after(effect.ms, () => this.dispatch({ type: 'countdownExpired' }));
+        return;
+      case 'autoRoll':
+        queue.push({ type: 'roll', random: this.random(), fromAutoPlay: true });
+        return;
+      case 'diceRollCue':
+        this.play('diceRoll');
+        return;
+      case 'extraTurnCue':
+        this.extraTurnCue.after(EXTRA_TURN_CUE_MS, () =>
+          this.movement.whenStill(() => this.play('extraTurn'), { retryOn: this.extraTurnCue }),
+        );
+        return;
+      case 'dropExtraTurnCue':
+        this.extraTurnCue.clear();
+        return;
+      case 'moveCues': {
+        const serial = this.movement.start((effect.hops + 1) * HOP_MS - WINDOW_SHORTFALL_MS);
+        for (const cue of effect.cues)
+          this.timers.after(effect.settleMs, () => this.movement.whenStill(() => this.play(cue), { serial }));
+        return;
       }
-      const state = this.board as GameState;
-      const pairs = this.validMovesForAnyDice(state);
-      const choice = pairs.length > 0 ? BotAi.pickStrongestMove(state, pairs) : null;
-      if (!choice) {
-        this.passCurrentTurn(BOT);
-        continue;
-      }
-      const result = playPair(state, choice);
-      if (!result) {
-        this.passCurrentTurn(BOT);
-        continue;
-      }
-      this.committing = true;
-      await this.commitMoveResult(result, choice.move, choice.die, BOT);
+      case 'silence':
+        this.extraTurnCue.clear();
+        this.movement.stop();
+        return;
     }
-    // A newer game owns the flags now.
-    if (game !== this.game) return;
-    this.botLoop = false;
-    this.notifyListeners();
   }
 
-  // ---- countdown and automatic play ----
+  private eventFor(wait: PracticeWait): PracticeEvent {
+    return wait.type === 'botRoll' ? { type: 'botRoll', random: this.random() } : wait;
+  }
 
-  private startTurnTimer(): void {
-    this.stopTurnTimer();
-    if (!this.board || this.board.winner !== null) return;
+  private play(cue: SfxKind): void {
+    void this.sounds.playOneShot(cue);
+  }
+
+  /** Ten seconds shown falling; the tick after the last runs the turn automatically. */
+  private startCountdown(): void {
     this.seconds = TURN_SECONDS;
     this.turnProgress.set(1);
-    this.turnTimer = setInterval(() => {
+    this.countdown.every(TICK_MS, () => {
       if (this.seconds > 0) {
         this.seconds--;
         this.turnProgress.set(this.seconds / TURN_SECONDS);
         return;
       }
-      this.stopTurnTimer();
-      this.handleAutoPlay();
-    }, TICK_MS);
+      this.countdown.clear();
+      this.dispatch({ type: 'countdownExpired' });
+    });
   }
-
-  private stopTurnTimer(): void {
-    if (this.turnTimer !== null) clearInterval(this.turnTimer);
-    this.turnTimer = null;
-  }
-
-  /** The countdown ran out: count a miss and play the turn for whoever is to move. */
-  private handleAutoPlay(): void {
-    const state = this.board;
-    if (!state || state.winner !== null) return;
-    const color = state.currentTurn;
-    if (color === ME && (this.botLoop || this.committing)) {
-      this.later(AUTO_PLAY_RETRY_MS, () => this.handleAutoPlay());
-      return;
-    }
-    const misses = (this.missCounts.get(color) ?? 0) + 1;
-    this.missCounts.set(color, misses);
-    if (misses >= MAX_MISSES) {
-      this.finishWithWinner(color === ME ? BOT : ME);
-      return;
-    }
-    if (color === BOT) {
-      void this.runBotTurn();
-    } else if (!this.hasRolled) {
-      this.rollDice({ fromAutoPlay: true });
-    } else {
-      const pairs = this.validMovesForAnyDice(state);
-      if (pairs.length > 0) {
-        const pick = smartPick(state, pairs);
-        this.moveToken(ME, pick.move.tokenIndex, { fromAutoPlay: true, preferredDie: pick.die });
-      } else {
-        this.passCurrentTurn(ME);
-        if (this.board?.currentTurn === BOT) void this.runBotTurn();
-      }
-    }
-    const after = this.board;
-    if (after && after.winner === null && after.currentTurn === color && this.turnTimer === null)
-      this.startTurnTimer();
-  }
-
-  private finishWithWinner(color: PlayerColor): void {
-    if (!this.board) return;
-    this.stopTurnTimer();
-    this.clearPlay();
-    this.board = this.board.copyWith({ winner: color, dieRolled: false });
-    this.notifyListeners();
-  }
-
-  /** Drops the dice, the flags and the cues of the play so far: a game starts, or it is over. */
-  private clearPlay(): void {
-    this.cancelExtraTurnCue();
-    this.closeMovementWindow();
-    this.pending = [];
-    this.shownDie = null;
-    this.latestDie = null;
-    this.hasRolled = false;
-    this.botLoop = false;
-    this.committing = false;
-    this.streak = 0;
-    this.bonus = 0;
-  }
-
-  // ---- sounds ----
-
-  private scheduleExtraTurnCue(): void {
-    this.cancelExtraTurnCue();
-    const attempt = () => {
-      if (this.movementAudio) {
-        this.extraTurnTimer = setTimeout(attempt, CUE_RETRY_MS);
-        return;
-      }
-      this.extraTurnTimer = null;
-      void this.sounds.playOneShot('extraTurn');
-    };
-    this.extraTurnTimer = setTimeout(attempt, EXTRA_TURN_CUE_MS);
-  }
-
-  private cancelExtraTurnCue(): void {
-    if (this.extraTurnTimer !== null) clearTimeout(this.extraTurnTimer);
-    this.extraTurnTimer = null;
-  }
-
-  private openMovementWindow(positions: number): void {
-    if (positions < 2) return;
-    if (this.movementTimer !== null) clearTimeout(this.movementTimer);
-    this.movementAudio = true;
-    this.audioGen++;
-    this.movementTimer = setTimeout(
-      () => {
-        this.movementTimer = null;
-        this.movementAudio = false;
-      },
-      positions * STEP_MS - WINDOW_SHORTFALL_MS,
-    );
-  }
-
-  private closeMovementWindow(): void {
-    if (this.movementTimer !== null) clearTimeout(this.movementTimer);
-    this.movementTimer = null;
-    this.movementAudio = false;
-  }
-
-  private scheduleAfterMoveCues(result: MoveResult, move: Move, settleMs: number): void {
-    this.openMovementWindow(LudoEngine.pathBetween(move.color, move.from, move.to).length);
-    const cues: SfxKind[] = [];
-    if (result.captured) cues.push('tokenKill');
-    if (result.reachedHome) cues.push('tokenReturn');
-    if (!result.captured && !result.reachedHome && move.to.isPath && LudoEngine.isSafeCell(move.to.value))
-      cues.push('safeZone');
-    const audioGen = this.audioGen;
-    const attempt = (cue: SfxKind) => {
-      if (this.audioGen !== audioGen) return;
-      if (this.movementAudio) {
-        this.later(CUE_RETRY_MS, () => attempt(cue));
-        return;
-      }
-      void this.sounds.playOneShot(cue);
-    };
-    for (const cue of cues) this.later(settleMs, () => attempt(cue));
-  }
-
-  // ---- waits ----
-
-  /** Runs `action` after `ms` unless the game was restarted or disposed meanwhile. */
-  private later(ms: number, action: () => void): void {
-    const game = this.game;
-    const timer = setTimeout(() => {
-      this.waits.delete(timer);
-      if (game === this.game) action();
-    }, ms);
-    this.waits.add(timer);
-  }
-
-  /** A wait that is simply never over once the game was restarted or disposed. */
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
-  private cancelWaits(): void {
-    for (const timer of this.waits) clearTimeout(timer);
-    this.waits.clear();
-  }
-}
-
-/** What playing `pair` does, or null when the engine refuses the move. */
-function playPair(state: GameState, pair: DieMove): MoveResult | null {
-  try {
-    return LudoEngine.applyMove(GameMoves.forDie(state, pair.die), pair.move, pair.die);
-  } catch (error) {
-    if (!(error instanceof IllegalMoveError)) throw error;
-    return null;
-  }
-}
-
-/** How long the table waits for a move's walk before the next action. */
-function settleDelayMs(move: Move): number {
-  const steps = LudoEngine.pathBetween(move.color, move.from, move.to).length - 1;
-  return Math.min(steps, MAX_SETTLE_STEPS) * STEP_MS;
-}
-
-/** The user's automatic move: the smart choice for the first die that has one. */
-function smartPick(state: GameState, pairs: readonly DieMove[]): DieMove {
-  const dice = [...new Set(pairs.map((pair) => pair.die))];
-  for (const die of dice) {
-    const options = pairs.filter((pair) => pair.die === die);
-    const move = BotAi.pickMoveSmart(
-      GameMoves.forDie(state, die),
-      die,
-      options.map((pair) => pair.move),
-    );
-    const chosen = move && options.find((pair) => pair.move === move);
-    if (chosen) return chosen;
-  }
-  return pairs[0];
 }

@@ -1,20 +1,19 @@
 import type { SfxKind, SoundService } from '../../../../core/services/sound_service';
+import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 import { LudoEngine } from '../../data/engine/ludo_engine';
 import type { BoardPosition } from '../../data/models/board_position';
-import { START_CELL, type PlayerColor } from '../../data/models/player_color';
+import type { PlayerColor } from '../../data/models/player_color';
+import { dieWalkSteps, HOP_MS } from '../widgets/token_walk';
+import { MovementWindow } from './movement_window';
 
 /** What the tracker needs of the sound service. */
 export type RoomCuePlayer = Pick<SoundService, 'play'>;
 
-/** The token layer hops one cell per 200 ms; a movement window matches that. */
-const STEP_MS = 200;
+/** A movement window lasts the token layer's hops and a little more. */
 const WINDOW_EXTRA_MS = 120;
 const MAX_WINDOW_STEPS = 120;
-const RETRY_MS = 120;
 const EXTRA_TURN_DELAY_MS = 1500;
-/** The longest walk one die can make. */
-const MAX_DIE_STEPS = 6;
 
 interface TokenChange {
   readonly color: PlayerColor;
@@ -34,24 +33,13 @@ function isCapture(change: TokenChange): boolean {
   return change.from.isPath && change.to.isYard;
 }
 
-/**
- * Steps of a change that one die could have made, or null for anything else:
- * a prediction rolled back, a server correction. Walking those forward round
- * the board would keep the movement window open for many seconds.
- */
-function forwardSteps(change: TokenChange): number | null {
-  const { color, from, to } = change;
-  if (from.isYard) return to.isPath && to.value === START_CELL[color] ? 1 : null;
-  const forward = from.isPath
-    ? to.isPath || to.isHome || to.isFinished
-    : from.isHome && (to.isFinished || (to.isHome && to.value > from.value));
-  if (!forward) return null;
-  const steps = LudoEngine.pathBetween(color, from, to).length - 1;
-  return steps <= MAX_DIE_STEPS ? steps : null;
+/** Steps of a change that one die could have made; anything else (a rollback, a correction) counts one hop. */
+function walkSteps(change: TokenChange): number | null {
+  return dieWalkSteps(change.color, change.from, change.to);
 }
 
 function stepsOf(change: TokenChange): number {
-  return isCapture(change) ? 1 : (forwardSteps(change) ?? 1);
+  return isCapture(change) ? 1 : (walkSteps(change) ?? 1);
 }
 
 /** The cue that ends a plain movement, by where the main mover landed. */
@@ -82,13 +70,11 @@ function tokenChanges(previous: GameRoom, next: GameRoom): TokenChange[] {
  */
 export class RoomSoundTracker {
   private readonly faces = new Map<string, number>();
-  private readonly scheduled = new Set<ReturnType<typeof setTimeout>>();
+  /** Every pending cue; cancelling drops them all. */
+  private readonly scheduled = new TimerGroup();
+  private readonly movement = new MovementWindow(this.scheduled);
   private previousRoom: GameRoom | null = null;
   private previousTurnUid: string | null = null;
-  private generation = 0;
-  private movementActive = false;
-  private windowSerial = 0;
-  private windowTimer: ReturnType<typeof setTimeout> | null = null;
   private overlayReady = true;
 
   constructor(
@@ -130,7 +116,9 @@ export class RoomSoundTracker {
         void this.sounds.play('diceRoll');
         // A third six earns nothing.
         if (room.diceValue === 6 && previous.consecutiveSixes < 2)
-          this.schedule(EXTRA_TURN_DELAY_MS, () => this.playExtraTurn());
+          this.scheduled.after(EXTRA_TURN_DELAY_MS, () =>
+            this.movement.whenStill(() => void this.sounds.play('extraTurn')),
+          );
       }
       this.movementCues(previous, room);
       if (
@@ -154,19 +142,14 @@ export class RoomSoundTracker {
   }
 
   cancelTimers(): void {
-    this.generation++;
-    for (const timer of this.scheduled) clearTimeout(timer);
-    this.scheduled.clear();
+    this.scheduled.cancelAll();
     this.stopMovementWindow();
     // Nothing would set it again once the cue that does is cancelled.
     this.overlayReady = true;
   }
 
   stopMovementWindow(): void {
-    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
-    this.windowTimer = null;
-    this.movementActive = false;
-    this.windowSerial++;
+    this.movement.stop();
   }
 
   private movementCues(previous: GameRoom, room: GameRoom): void {
@@ -188,60 +171,22 @@ export class RoomSoundTracker {
     let main = movers[0];
     for (const mover of movers) if (stepsOf(mover) > stepsOf(main)) main = mover;
     const steps = stepsOf(main) + (captures.length > 0 ? 1 : 0);
-    const windowMs = Math.min(Math.max(steps, 1), MAX_WINDOW_STEPS) * STEP_MS + WINDOW_EXTRA_MS;
-    const serial = this.startMovementWindow(windowMs);
+    const windowMs = Math.min(Math.max(steps, 1), MAX_WINDOW_STEPS) * HOP_MS + WINDOW_EXTRA_MS;
+    const serial = this.movement.start(windowMs);
     if (winning) this.overlayReady = false;
 
     let cue: SfxKind | null;
     if (winning) cue = 'winFanfare';
     else if (captures.length > 0) cue = 'tokenKill';
     // A token put back or corrected lands nowhere it walked to.
-    else cue = forwardSteps(main) === null ? null : landingCue(main.to);
+    else cue = walkSteps(main) === null ? null : landingCue(main.to);
 
-    this.schedule(windowMs, () => {
-      if (cue) this.playAfterMovement(cue, serial);
+    this.scheduled.after(windowMs, () => {
+      if (cue) this.movement.whenStill(() => void this.sounds.play(cue), { serial });
       if (winning) {
         this.overlayReady = true;
         this.onChanged();
       }
     });
-  }
-
-  private startMovementWindow(lengthMs: number): number {
-    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
-    this.movementActive = true;
-    const serial = ++this.windowSerial;
-    this.windowTimer = setTimeout(() => {
-      this.windowTimer = null;
-      if (this.windowSerial === serial) this.movementActive = false;
-    }, lengthMs);
-    return serial;
-  }
-
-  private playAfterMovement(cue: SfxKind, serial: number): void {
-    if (this.windowSerial !== serial) return;
-    if (this.movementActive) {
-      this.schedule(RETRY_MS, () => this.playAfterMovement(cue, serial));
-      return;
-    }
-    void this.sounds.play(cue);
-  }
-
-  private playExtraTurn(): void {
-    if (this.movementActive) {
-      this.schedule(RETRY_MS, () => this.playExtraTurn());
-      return;
-    }
-    void this.sounds.play('extraTurn');
-  }
-
-  /** A delayed cue that runs only if nothing was cancelled in the meantime. */
-  private schedule(delayMs: number, run: () => void): void {
-    const generation = this.generation;
-    const timer = setTimeout(() => {
-      this.scheduled.delete(timer);
-      if (this.generation === generation) run();
-    }, delayMs);
-    this.scheduled.add(timer);
   }
 }

@@ -1,5 +1,6 @@
 import { tr } from '../../../../core/l10n/tr';
 import { TableBanner } from './table_banner';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** Missed turns that forfeit a seat, as the server counts them. */
 const MAX_MISSED = 5;
@@ -7,7 +8,7 @@ const MAX_MISSED = 5;
 /** Says that the server is playing the viewer's turn, and how to take it back. */
 export function AutoPlayBanner({ missedTurns }: { missedTurns: number }) {
   return (
-    <TableBanner testId="auto-play-banner" background="#E39C00">
+    <TableBanner testId="auto-play-banner" background={cssColor(AppColors.deepAmber)}>
       <div style={{ fontSize: 14, fontWeight: 800 }}>
         {tr('gs_auto_play').replace('{n}', String(missedTurns)).replace('{max}', String(MAX_MISSED))}
       </div>

@@ -1,5 +1,6 @@
 import { ArrowLeft, Dices } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** The table's top bar: a back arrow, and the game's name centred in a pill. */
 export function GameTopBar({ onBack }: { onBack: () => void }) {
@@ -26,7 +27,7 @@ export function GameTopBar({ onBack }: { onBack: () => void }) {
           justifyContent: 'center',
           border: 'none',
           background: 'none',
-          color: '#FFFFFF',
+          color: cssColor(AppColors.white),
           cursor: 'pointer',
         }}
       >
@@ -42,15 +43,15 @@ export function GameTopBar({ onBack }: { onBack: () => void }) {
           gap: 6,
           padding: '5px 16px',
           borderRadius: 18,
-          background: 'rgba(0, 0, 0, 0.3)',
-          border: '1px solid rgba(255, 201, 60, 0.6)',
-          color: '#FFFFFF',
+          background: cssColor(AppColors.black, 0.3),
+          border: `1px solid ${cssColor(AppColors.gold, 0.6)}`,
+          color: cssColor(AppColors.white),
           fontSize: 16,
           fontWeight: 800,
           pointerEvents: 'none',
         }}
       >
-        <Dices size={18} color="#FFC93C" aria-hidden="true" />
+        <Dices size={18} color={cssColor(AppColors.gold)} aria-hidden="true" />
         Ludo
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** A rounded card centred 56 below the top of the table; it lets touches through. */
 export function TableBanner({
@@ -26,8 +27,8 @@ export function TableBanner({
         padding: '8px 16px',
         borderRadius: 14,
         background,
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
-        color: '#FFFFFF',
+        boxShadow: `0 6px 16px ${cssColor(AppColors.black, 0.35)}`,
+        color: cssColor(AppColors.white),
         textAlign: 'center',
         pointerEvents: 'none',
       }}

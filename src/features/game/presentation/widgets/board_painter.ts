@@ -2,6 +2,7 @@ import { BoardLayout } from '../../data/engine/board_layout';
 import { PLAYER_COLORS, type PlayerColor } from '../../data/models/player_color';
 import { createSurface, fillBlurred, type Paint2D, type Surface } from './canvas_surface';
 import { mixColors, SEAT_COLORS, withAlpha } from './seat_colors';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** What makes one board look different from another. */
 export interface BoardLook {
@@ -27,11 +28,11 @@ export interface BoardCell {
   readonly arrow: { readonly color: PlayerColor; readonly dir: ArrowDir } | null;
 }
 
-const GROUND = '#FAF7F0';
-const INK = '#1A1F2C';
-const LOCK_BODY = '#FFF2B8';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const GROUND = cssColor(AppColors.boardGround);
+const INK = cssColor(AppColors.boardInk);
+const LOCK_BODY = cssColor(AppColors.lockBody);
+const WHITE = cssColor(AppColors.white);
+const BLACK = cssColor(AppColors.black);
 
 // Margin round the picture for the drop shadow, in logical pixels.
 const SHADOW_MARGIN = 32;

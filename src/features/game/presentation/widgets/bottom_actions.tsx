@@ -1,6 +1,7 @@
 import { tr } from '../../../../core/l10n/tr';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { usePressHighlight } from './use_press_highlight';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface BottomActionsProps {
   readonly onEmoji: () => void;
@@ -41,10 +42,10 @@ function ActionButton({
         justifyContent: 'center',
         gap: 0.03 * side,
         borderRadius: 0.24 * side,
-        border: '1.5px solid rgba(255, 201, 60, 0.65)',
-        background: pressed ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.28)',
-        boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
-        color: '#FFFFFF',
+        border: `1.5px solid ${cssColor(AppColors.gold, 0.65)}`,
+        background: pressed ? cssColor(AppColors.white, 0.22) : cssColor(AppColors.black, 0.28),
+        boxShadow: `0 3px 8px ${cssColor(AppColors.black, 0.3)}`,
+        color: cssColor(AppColors.white),
         cursor: 'pointer',
         touchAction: 'manipulation',
         transition: 'background 120ms ease-out',

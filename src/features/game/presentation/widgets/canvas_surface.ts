@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 /** Either kind of 2D context: pictures are recorded offscreen and stamped onto on-screen canvases. */
 export type Paint2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -64,7 +65,7 @@ export function fillBlurred(ctx: Paint2D, sigma: number, color: string, trace: (
   ctx.translate(-far, 0);
   ctx.beginPath();
   trace(ctx);
-  ctx.fillStyle = '#000';
+  ctx.fillStyle = cssColor(AppColors.black);
   ctx.fill();
   ctx.restore();
 }

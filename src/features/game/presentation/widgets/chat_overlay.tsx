@@ -1,4 +1,5 @@
 import type { ChatMessage } from '../../../lobby/data/models/game_room';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface ChatOverlayProps {
   readonly message: ChatMessage;
@@ -22,15 +23,19 @@ export function ChatOverlay({ message, senderName }: ChatOverlayProps) {
         width: 'max-content',
         padding: '8px 16px',
         borderRadius: 18,
-        background: 'rgba(255, 255, 255, 0.94)',
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
+        background: cssColor(AppColors.white, 0.94),
+        boxShadow: `0 6px 16px ${cssColor(AppColors.black, 0.35)}`,
         textAlign: 'center',
         pointerEvents: 'none',
         overflowWrap: 'anywhere',
       }}
     >
-      <div style={{ fontSize: 11, fontWeight: 700, color: '#1B7A4D' }}>{senderName}</div>
-      <div style={{ fontSize: 18, fontWeight: 700, color: '#06331C' }}>{message.text}</div>
+      <div style={{ fontSize: 11, fontWeight: 700, color: cssColor(AppColors.seatGreenDark) }}>
+        {senderName}
+      </div>
+      <div style={{ fontSize: 18, fontWeight: 700, color: cssColor(AppColors.deepGreen) }}>
+        {message.text}
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 /** A small gold coin disc. */
 export function CoinDisc({ size }: { size: number }) {
   return (
@@ -10,8 +11,8 @@ export function CoinDisc({ size }: { size: number }) {
         height: size,
         borderRadius: '50%',
         boxSizing: 'border-box',
-        border: '1.5px solid #B8860B',
-        background: 'radial-gradient(circle at 35% 35%, #FFF3B0 0%, #FFD54A 45%, #E0A100 100%)',
+        border: `1.5px solid ${cssColor(AppColors.coinEdge)}`,
+        background: `radial-gradient(circle at 35% 35%, ${cssColor(AppColors.paleGold)} 0%, ${cssColor(AppColors.brightGold)} 45%, ${cssColor(AppColors.coinGold)} 100%)`,
       }}
     />
   );

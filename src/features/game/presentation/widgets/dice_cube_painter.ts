@@ -1,4 +1,5 @@
 import { fillBlurred, type Paint2D } from './canvas_surface';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** The six values a die is drawn from. */
 export interface CubePose {
@@ -162,8 +163,8 @@ const FACES: readonly FaceSpec[] = [
 
 const LIGHT = new V(-0.45, 0.65, 1.0).normalized();
 const VIEWER_DISTANCE = 5.5;
-const SILHOUETTE = '#E4E7EC';
-const PIP = '#15181D';
+const SILHOUETTE = cssColor(AppColors.dieSilhouette);
+const PIP = cssColor(AppColors.diePip);
 // Corners of the rounded square inside each face: centre along u, along v, and start angle.
 const OUTLINE_CORNERS: readonly (readonly [number, number, number])[] = [
   [-0.63, -0.63, Math.PI],

@@ -63,7 +63,7 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
         borderRadius: 20,
         background: cssColor(AppColors.deepGreen),
         border: `1px solid ${withAlpha(GOLD, 0.6)}`,
-        boxShadow: '0 12px 32px rgba(0, 0, 0, 0.45)',
+        boxShadow: `0 12px 32px ${cssColor(AppColors.black, 0.45)}`,
         color: white,
       }}
     >
@@ -89,7 +89,9 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
           <X size={22} />
         </button>
       </div>
-      <div style={{ marginTop: 4, fontSize: 12, color: withAlpha('#FFFFFF', 0.6) }}>{tr('dt_fair')}</div>
+      <div style={{ marginTop: 4, fontSize: 12, color: withAlpha(cssColor(AppColors.white), 0.6) }}>
+        {tr('dt_fair')}
+      </div>
 
       <Row
         style={{ marginTop: 14, marginBottom: 8, alignItems: 'flex-start' }}
@@ -111,7 +113,7 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
                 height: 14,
                 borderRadius: 7,
                 background: SEAT_COLORS[entry.color].main,
-                boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.15)',
+                boxShadow: `0 0 0 2px ${cssColor(AppColors.white, 0.15)}`,
               }}
             />
             <span
@@ -137,7 +139,7 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
           const rowStyle: CSSProperties = {
             padding: '5px 0',
             borderRadius: 8,
-            background: six ? withAlpha(GOLD, 0.12) : 'rgba(255, 255, 255, 0.04)',
+            background: six ? withAlpha(GOLD, 0.12) : cssColor(AppColors.white, 0.04),
             color: six ? GOLD : white,
             fontSize: 15,
             fontWeight: six ? 800 : 600,
@@ -154,7 +156,7 @@ export function DiceTallyPanel({ entries, onClose }: DiceTallyPanelProps) {
         })}
       </div>
 
-      <div style={{ height: 1, margin: '10px 0 8px', background: 'rgba(255, 255, 255, 0.15)' }} />
+      <div style={{ height: 1, margin: '10px 0 8px', background: cssColor(AppColors.white, 0.15) }} />
       <Row
         style={{ fontSize: 15, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
         label={<span style={{ paddingLeft: 8, fontSize: 13, fontWeight: 700 }}>{tr('dt_total')}</span>}

@@ -7,6 +7,7 @@ import { FrameLoop } from './frame_loop';
 import { OverflowCanvas } from './overflow_canvas';
 import { withAlpha } from './seat_colors';
 import { useCanvasBox } from './use_canvas_box';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface DiceWidgetProps {
   /** The face to show, 1 to 6; null when no face is known for the seat. */
@@ -215,8 +216,8 @@ export interface DiceBoxProps {
   readonly diceLeft: boolean;
 }
 
-const AMBER = '#E39C00';
-const BRIGHT = '#FFD54A';
+const AMBER = cssColor(AppColors.deepAmber);
+const BRIGHT = cssColor(AppColors.brightGold);
 const POINTER_SIZE = 28;
 const POINTER_GAP = 26;
 
@@ -259,7 +260,7 @@ export function DiceBox({ active, showPointer, children, size, diceLeft }: DiceB
           boxSizing: 'border-box',
           borderRadius: 0.2 * size,
           border: `2.5px solid ${active ? AMBER : withAlpha(AMBER, 0.55)}`,
-          background: 'linear-gradient(to bottom, #FFFFFF, #E3EAE6)',
+          background: `linear-gradient(to bottom, ${cssColor(AppColors.white)}, ${cssColor(AppColors.dieShade)})`,
           boxShadow: active ? `0 0 6px 0 ${withAlpha(BRIGHT, 0.25)}` : undefined,
         }}
       />
@@ -287,7 +288,7 @@ export function DiceBox({ active, showPointer, children, size, diceLeft }: DiceB
             width: POINTER_SIZE,
             height: POINTER_SIZE,
             transform: `scaleX(${-away})`,
-            filter: 'drop-shadow(0 0 3px #01170B)',
+            filter: `drop-shadow(0 0 3px ${cssColor(AppColors.nightGreen)})`,
             pointerEvents: 'none',
           }}
         >

@@ -2,6 +2,7 @@ import type { PlayerColor } from '../../data/models/player_color';
 import { createSurface, fillBlurred, type Paint2D, type Surface } from './canvas_surface';
 import { SEAT_COLORS, withAlpha } from './seat_colors';
 import type { Point } from './token_hit_test';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 // Room round the box for the blur of the footprint's shadow (three sigmas).
 const BLUR_MARGIN = 9;
@@ -12,11 +13,11 @@ function paintFootprint(ctx: Paint2D, color: PlayerColor, w: number, h: number):
   ctx.rotate(-0.45);
   const oval = (inset: number) => (c: Paint2D) =>
     c.ellipse(0, 0, Math.max(0, 0.36 * w - inset), Math.max(0, 0.18 * h - inset), 0, 0, 2 * Math.PI);
-  fillBlurred(ctx, 3, withAlpha('#000000', 0.46), oval(0));
+  fillBlurred(ctx, 3, withAlpha(cssColor(AppColors.black), 0.46), oval(0));
   fillBlurred(ctx, 2, withAlpha(SEAT_COLORS[color].main, 0.68), oval(0.045 * w));
   ctx.beginPath();
   oval(0.17 * w)(ctx);
-  ctx.fillStyle = withAlpha('#FFFFFF', 0.16);
+  ctx.fillStyle = withAlpha(cssColor(AppColors.white), 0.16);
   ctx.fill();
 }
 

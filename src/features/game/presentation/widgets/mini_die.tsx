@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
-const PIP_COLOR = '#424242';
-const BORDER_COLOR = '#E0E0E0';
+const PIP_COLOR = cssColor(AppColors.charcoal);
+const BORDER_COLOR = cssColor(AppColors.lightGrey);
 
 // Pip centres as steps of 0.28 of the side from the centre: (column, row), each -1, 0 or 1.
 const PIPS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
@@ -60,10 +61,10 @@ export function MiniDie({ value, size, raised = false }: MiniDieProps) {
     width: size,
     height: size,
     flex: 'none',
-    background: '#FFFFFF',
+    background: cssColor(AppColors.white),
     border: `1px solid ${BORDER_COLOR}`,
     borderRadius: 0.18 * size,
-    boxShadow: raised ? '0 1px 2px rgba(0, 0, 0, 0.15)' : undefined,
+    boxShadow: raised ? `0 1px 2px ${cssColor(AppColors.black, 0.15)}` : undefined,
   };
   return (
     <div style={style} data-face={face}>

@@ -67,9 +67,9 @@ describe('PawnSprites', () => {
     expect(ring({ inHomeColumn: true })).toBe(ring({ onRedCell: true }));
     expect(ring({ inHomeColumn: true })).not.toBe(ring({}));
     const [brown, white] = surfaces.made;
-    expect(brown.calls).toContain('strokeStyle=#3A241E');
-    expect(white.calls).toContain('strokeStyle=#FFFFFF');
-    expect(white.calls).not.toContain('strokeStyle=#3A241E');
+    expect(brown.calls).toContain('strokeStyle=#3a241e');
+    expect(white.calls).toContain('strokeStyle=#ffffff');
+    expect(white.calls).not.toContain('strokeStyle=#3a241e');
   });
 
   it('evicts the least recently used image, so a reused one survives the 97th', () => {
@@ -87,7 +87,7 @@ describe('PawnSprites', () => {
     ['a spectator view of a movable pawn', { movable: true }, false],
   ])('gives %s the dark head circle: %s', (_name, fields, circled) => {
     sprites.PawnSprites.upper(look(fields), box(30), 1);
-    expect(surfaces.made[0].calls.includes('strokeStyle=#B5202E')).toBe(circled);
+    expect(surfaces.made[0].calls.includes('strokeStyle=#b5202e')).toBe(circled);
   });
 });
 

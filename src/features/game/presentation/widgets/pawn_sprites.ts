@@ -2,6 +2,7 @@ import type { PlayerColor } from '../../data/models/player_color';
 import { createSurface, fillBlurred, type Paint2D, type Surface } from './canvas_surface';
 import { mixColors, SEAT_COLORS, withAlpha } from './seat_colors';
 import type { Point } from './token_hit_test';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** A pawn box in logical pixels; the token layer always passes a square. */
 export interface BoxSize {
@@ -60,12 +61,12 @@ export class PawnLook implements PawnLookFields {
   }
 }
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const BROWN = '#3A241E';
-const GOLD = '#FFC93C';
-const BODY_SHADE = '#D3D8E0';
-const BODY_EDGE = '#8A93A1';
+const WHITE = cssColor(AppColors.white);
+const BLACK = cssColor(AppColors.black);
+const BROWN = cssColor(AppColors.pawnOutline);
+const GOLD = cssColor(AppColors.gold);
+const BODY_SHADE = cssColor(AppColors.pawnShade);
+const BODY_EDGE = cssColor(AppColors.pawnEdge);
 
 function disc(ctx: Paint2D, x: number, y: number, r: number): void {
   ctx.beginPath();
@@ -180,7 +181,7 @@ export class PawnRecipe {
 
     const shade = ctx.createLinearGradient(0.3 * w, 0.1 * h, 0.75 * w, 0.75 * h);
     shade.addColorStop(0, WHITE);
-    shade.addColorStop(0.55, '#F4F6F9');
+    shade.addColorStop(0.55, cssColor(AppColors.pawnHighlight));
     shade.addColorStop(1, BODY_SHADE);
     ctx.beginPath();
     body(ctx);

@@ -1,6 +1,6 @@
 import type { TokenKey } from '../../data/models/move';
 import type { PawnBox } from './token_layout';
-import { HOP_MS } from './token_plan';
+import { HOP_MS } from './token_walk';
 
 const SCALE_MS = 300;
 const SPIN_MS = 1500;

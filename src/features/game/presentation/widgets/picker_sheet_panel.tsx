@@ -10,9 +10,9 @@ export function PickerSheetPanel({ title, children }: { title: string; children:
         padding: '10px 16px 22px',
         borderRadius: '22px 22px 0 0',
         background: cssColor(AppColors.deepGreen),
-        borderTop: '1px solid rgba(255, 201, 60, 0.45)',
-        boxShadow: '0 -6px 18px rgba(0, 0, 0, 0.35)',
-        color: '#FFFFFF',
+        borderTop: `1px solid ${cssColor(AppColors.gold, 0.45)}`,
+        boxShadow: `0 -6px 18px ${cssColor(AppColors.black, 0.35)}`,
+        color: cssColor(AppColors.white),
       }}
     >
       <div
@@ -22,7 +22,7 @@ export function PickerSheetPanel({ title, children }: { title: string; children:
           height: 5,
           margin: '0 auto 12px',
           borderRadius: 3,
-          background: 'rgba(255, 255, 255, 0.35)',
+          background: cssColor(AppColors.white, 0.35),
         }}
       />
       <div style={{ marginBottom: 14, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>{title}</div>
@@ -51,9 +51,9 @@ export function PickerEntry({
       onClick={onTap}
       {...pressHandlers}
       style={{
-        border: '1px solid rgba(255, 255, 255, 0.18)',
-        background: pressed ? 'rgba(255, 255, 255, 0.28)' : 'rgba(255, 255, 255, 0.1)',
-        color: '#FFFFFF',
+        border: `1px solid ${cssColor(AppColors.white, 0.18)}`,
+        background: pressed ? cssColor(AppColors.white, 0.28) : cssColor(AppColors.white, 0.1),
+        color: cssColor(AppColors.white),
         cursor: 'pointer',
         touchAction: 'manipulation',
         transition: 'background 120ms ease-out',

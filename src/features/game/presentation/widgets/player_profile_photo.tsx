@@ -4,6 +4,7 @@ import { nameHashIndex, PRESET_FACE_COLORS } from '../../../profile/presentation
 import type { Listenable } from '../../../../core/state/change_notifier';
 import { useBackAndForth } from './back_and_forth';
 import { withAlpha } from './seat_colors';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** A number that changes over time and says so to its listeners, such as a turn countdown. */
 export interface ListenableValue<T> extends Listenable {
@@ -25,7 +26,7 @@ export interface PlayerProfilePhotoProps {
   readonly turnProgress?: ListenableValue<number> | null;
 }
 
-const GLOW = '#FFE082';
+const GLOW = cssColor(AppColors.lightGold);
 
 /** The rounded outline of the view, starting at the foot of its left side and running clockwise. */
 function ringPath(side: number): string {
@@ -71,7 +72,7 @@ function TurnRing({ progress, side }: { progress: ListenableValue<number>; side:
           d={ringPath(side)}
           pathLength={1}
           fill="none"
-          stroke="rgba(255, 255, 255, 0.9)"
+          stroke={cssColor(AppColors.white, 0.9)}
           strokeWidth={3.5}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -159,7 +160,7 @@ export function PlayerProfilePhoto({
           padding: 3,
           borderRadius: 12,
           background: accentColor,
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 2px 4px ${cssColor(AppColors.black, 0.25)}`,
         }}
       >
         <div
@@ -169,7 +170,7 @@ export function PlayerProfilePhoto({
             boxSizing: 'border-box',
             padding: 1.5,
             borderRadius: 9,
-            background: '#FFFFFF',
+            background: cssColor(AppColors.white),
           }}
         >
           <div

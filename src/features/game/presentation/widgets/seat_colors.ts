@@ -1,4 +1,5 @@
 import type { PlayerColor } from '../../data/models/player_color';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** The main and dark colour of one seat, as CSS hex colours. */
 export interface SeatColors {
@@ -8,10 +9,10 @@ export interface SeatColors {
 
 /** Seat colours shared by the board, pawns, footprints, seat cards, dice tallies and the win overlay. */
 export const SEAT_COLORS: Readonly<Record<PlayerColor, SeatColors>> = {
-  red: { main: '#E63946', dark: '#B5202E' },
-  green: { main: '#2BB673', dark: '#1B7A4D' },
-  yellow: { main: '#F4C430', dark: '#B8910F' },
-  blue: { main: '#3A86FF', dark: '#1E5BC2' },
+  red: { main: cssColor(AppColors.seatRed), dark: cssColor(AppColors.seatRedDark) },
+  green: { main: cssColor(AppColors.seatGreen), dark: cssColor(AppColors.seatGreenDark) },
+  yellow: { main: cssColor(AppColors.seatYellow), dark: cssColor(AppColors.seatYellowDark) },
+  blue: { main: cssColor(AppColors.seatBlue), dark: cssColor(AppColors.seatBlueDark) },
 };
 
 function channels(hex: string): [number, number, number] {

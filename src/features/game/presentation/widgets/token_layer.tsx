@@ -12,7 +12,7 @@ import { PawnTweens } from './pawn_tweens';
 import { TokenHitTarget, type Point } from './token_hit_test';
 import { layoutTokens, type PawnPlacement } from './token_layout';
 import { FOOTPRINT_MS, TokenMotion } from './token_motion';
-import { HOP_MS } from './token_plan';
+import { HOP_MS } from './token_walk';
 import { useCanvasBox } from './use_canvas_box';
 
 export interface TokenLayerProps {

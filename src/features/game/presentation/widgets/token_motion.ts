@@ -1,7 +1,8 @@
 import type { BoardPosition } from '../../data/models/board_position';
 import type { GameState } from '../../data/models/game_state';
 import { TokenKey } from '../../data/models/move';
-import { HOP_MS, planMoves, type TokenMovePlan } from './token_plan';
+import { planMoves, type TokenMovePlan } from './token_plan';
+import { HOP_MS } from './token_walk';
 
 /** How long a footprint stays, fading out. */
 export const FOOTPRINT_MS = 400;

@@ -2,13 +2,8 @@ import { LudoEngine } from '../../data/engine/ludo_engine';
 import type { BoardPosition } from '../../data/models/board_position';
 import type { GameState } from '../../data/models/game_state';
 import { TokenKey } from '../../data/models/move';
-import { START_CELL, type PlayerColor } from '../../data/models/player_color';
+import { dieWalkSteps, HOP_MS } from './token_walk';
 
-/** One hop of a walking token, and the time a glide takes. */
-export const HOP_MS = 200;
-
-// A longer delta than this is never walked: it is a correction, not a die's move.
-const MAX_WALK_STEPS = 6;
 const MAX_CAPTURE_WAIT_HOPS = 60;
 // Beyond these the delta is a new game or a resync and every pawn moves straight to its place.
 const MAX_CHANGES = 3;
@@ -47,22 +42,11 @@ function changesBetween(prev: GameState, next: GameState): Change[] {
   return changes;
 }
 
-// A die's move: out of the yard onto the start cell, or at most six cells onward. A rollback or
-// a jump the rules never make would otherwise walk round the whole board.
-function isForwardWalk(color: PlayerColor, from: BoardPosition, to: BoardPosition, steps: number): boolean {
-  if (steps < 1 || steps > MAX_WALK_STEPS) return false;
-  if (from.isYard) return to.isPath && to.value === START_CELL[color];
-  if (from.isPath) return to.isPath || to.isHome || to.isFinished;
-  if (from.isHome) return to.isFinished || (to.isHome && to.value > from.value);
-  return false;
-}
-
 function movePlan(change: Change, startAt: number): TokenMovePlan {
   const { token, from, to } = change;
   const path = LudoEngine.pathBetween(token.color, from, to);
   const sentHome = from.isPath && to.isYard;
-  if (sentHome || isForwardWalk(token.color, from, to, path.length - 1))
-    return { token, path, hops: true, startAt };
+  if (sentHome || dieWalkSteps(token.color, from, to) !== null) return { token, path, hops: true, startAt };
   return { token, path: [from, to], hops: false, startAt };
 }
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { clock } from '../../../../core/utils/clock';
 import { FrameLoop } from './frame_loop';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WinConfettiProps {
   readonly count: number;
@@ -24,7 +25,15 @@ interface Bit {
   readonly color: string;
 }
 
-const COLORS = ['#FFC107', '#E53935', '#43A047', '#1E88E5', '#FF7043', '#AB47BC', '#26C6DA'] as const;
+const COLORS = [
+  cssColor(AppColors.sunYellow),
+  cssColor(AppColors.confettiRed),
+  cssColor(AppColors.confettiGreen),
+  cssColor(AppColors.confettiBlue),
+  cssColor(AppColors.confettiOrange),
+  cssColor(AppColors.confettiPurple),
+  cssColor(AppColors.confettiCyan),
+] as const;
 const CYCLE_MS = 6000;
 const TAU = 2 * Math.PI;
 

@@ -13,6 +13,7 @@ import { SEAT_COLORS } from './seat_colors';
 import { tableCommission } from './table_prize';
 import { WinConfetti } from './win_confetti';
 import { WinnerBadge } from './winner_badge';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WinOverlayProps {
   readonly winnerName: string;
@@ -45,9 +46,9 @@ const RETURN_SECONDS = 10;
 const COUNT_UP_MS = 900;
 const COMPACT_BELOW = 760;
 const CONFETTI_PIECES = 90;
-const DARK_GREEN = '#0F7A3C';
-const RED = '#D32F2F';
-const ADDED = '#1E8E4A';
+const DARK_GREEN = cssColor(AppColors.darkGreen);
+const RED = cssColor(AppColors.lossRed);
+const ADDED = cssColor(AppColors.gainGreen);
 
 /** Elastic-out with a period of 0.4, sampled for a CSS `linear()` easing. */
 const ELASTIC_OUT = (() => {
@@ -117,8 +118,12 @@ function CountingPrize({ prize, fontSize }: { prize: number; fontSize: number })
 function BreakdownRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ padding: '3px 0' }}>
-      <div style={{ fontSize: 11, color: 'rgba(6, 51, 28, 0.7)' }}>{label}</div>
-      <div style={{ fontSize: 14, fontWeight: 800, color: '#06331C', textAlign: 'right' }}>{value}</div>
+      <div style={{ fontSize: 11, color: cssColor(AppColors.deepGreen, 0.7) }}>{label}</div>
+      <div
+        style={{ fontSize: 14, fontWeight: 800, color: cssColor(AppColors.deepGreen), textAlign: 'right' }}
+      >
+        {value}
+      </div>
     </div>
   );
 }
@@ -142,10 +147,10 @@ function PayoutBreakdown({
         boxSizing: 'border-box',
         padding: '8px 12px',
         borderRadius: 14,
-        background: 'rgba(255, 255, 255, 0.55)',
+        background: cssColor(AppColors.white, 0.55),
       }}
     >
-      <div style={{ fontSize: 13, fontWeight: 800, color: '#06331C', marginBottom: 2 }}>
+      <div style={{ fontSize: 13, fontWeight: 800, color: cssColor(AppColors.deepGreen), marginBottom: 2 }}>
         {tr('win_payout_breakdown')}
       </div>
       <BreakdownRow label={tr('win_total_pot')} value={Formatters.bdt(pot)} />
@@ -175,7 +180,7 @@ function BalanceChange({ delta }: { delta: number }) {
         padding: '8px 12px',
         borderRadius: 14,
         border: `1px solid ${color}`,
-        background: added ? 'rgba(30, 142, 74, 0.12)' : 'rgba(211, 47, 47, 0.1)',
+        background: added ? cssColor(AppColors.gainGreen, 0.12) : cssColor(AppColors.lossRed, 0.1),
         color,
       }}
     >
@@ -317,7 +322,14 @@ export function WinOverlay(props: WinOverlayProps) {
     prizeLine = iWon ? (
       <CountingPrize prize={prize} fontSize={compact ? 24 : 28} />
     ) : (
-      <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 700, color: 'rgba(6, 51, 28, 0.75)' }}>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 15,
+          fontWeight: 700,
+          color: cssColor(AppColors.deepGreen, 0.75),
+        }}
+      >
         {tr('win_better_luck')}
       </div>
     );
@@ -329,7 +341,7 @@ export function WinOverlay(props: WinOverlayProps) {
       data-testid="win-overlay"
       style={{ position: 'absolute', inset: 0, zIndex: 50, overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.7)' }} />
+      <div style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.black, 0.7) }} />
       {iWon && <WinConfetti count={CONFETTI_PIECES} />}
       <div
         style={{
@@ -375,7 +387,14 @@ export function WinOverlay(props: WinOverlayProps) {
                   >
                     {tr(iWon ? 'win_title_won' : 'win_title_lost')}
                   </div>
-                  <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 600, color: '#06331C' }}>
+                  <div
+                    style={{
+                      textAlign: 'center',
+                      fontSize: 15,
+                      fontWeight: 600,
+                      color: cssColor(AppColors.deepGreen),
+                    }}
+                  >
                     {iWon ? tr('win_congrats') : tr('win_won_match').replace('{name}', props.winnerName)}
                   </div>
                   {entryFee != null && commissionPercent != null && (
@@ -389,7 +408,14 @@ export function WinOverlay(props: WinOverlayProps) {
                   {prizeLine}
                   {props.balanceDelta != null && <BalanceChange delta={props.balanceDelta} />}
                   {props.balance != null && (
-                    <div style={{ textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#06331C' }}>
+                    <div
+                      style={{
+                        textAlign: 'center',
+                        fontSize: 13,
+                        fontWeight: 700,
+                        color: cssColor(AppColors.deepGreen),
+                      }}
+                    >
                       {tr('win_account_balance').replace('{amt}', Formatters.bdt(props.balance))}
                     </div>
                   )}

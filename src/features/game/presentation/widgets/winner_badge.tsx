@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBackAndForth } from './back_and_forth';
 import { PlayerProfilePhoto } from './player_profile_photo';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WinnerBadgeProps {
   /** The winning seat's colour as `#RRGGBB`. */
@@ -36,8 +37,7 @@ export function WinnerBadge({ color, name, photoBase64, size }: WinnerBadgeProps
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          background:
-            'radial-gradient(circle, rgba(255, 213, 74, 0.85) 0%, rgba(255, 193, 7, 0.35) 55%, rgba(255, 193, 7, 0) 72%)',
+          background: `radial-gradient(circle, ${cssColor(AppColors.brightGold, 0.85)} 0%, ${cssColor(AppColors.sunYellow, 0.35)} 55%, ${cssColor(AppColors.sunYellow, 0)} 72%)`,
         }}
       />
       <div
@@ -52,9 +52,9 @@ export function WinnerBadge({ color, name, photoBase64, size }: WinnerBadgeProps
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: 18,
-          border: '3px solid #FFD54A',
+          border: `3px solid ${cssColor(AppColors.brightGold)}`,
           boxSizing: 'border-box',
-          boxShadow: '0 0 16px 4px rgba(255, 213, 74, 0.8)',
+          boxShadow: `0 0 16px 4px ${cssColor(AppColors.brightGold, 0.8)}`,
           transform: 'scale(0.94)',
         }}
       >

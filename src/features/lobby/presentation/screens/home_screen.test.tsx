@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../../core/models/json_reader';
 import { RouterView } from '../../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../../core/navigation/stack_router';
 import { LocaleProvider } from '../../../../core/providers/locale_provider';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
+import { AppScope, HolderScope, userBoundHolder } from '../../../../core/state/app_scope';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, settle } from '../../../../core/state/test_support/fake_backend';
 import { ImageFileStore } from '../../../../core/services/image_file_store';
@@ -12,6 +12,8 @@ import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/d
 import { AppUser, type AuthStatus } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { NotificationsProvider } from '../../../notifications/presentation/providers/notifications_provider';
+import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { BannerService } from '../../data/services/banner_service';
@@ -75,7 +77,7 @@ function renderHome(
   const wallet = new WalletProvider(new WalletService(backend.api, backend.socket.socket));
   const router = new StackRouter({ routes, initialLocation: '/home' });
   const scope = new HolderScope({
-    entries: [],
+    entries: [userBoundHolder(NotificationsProvider), userBoundHolder(FriendProvider)],
     users: auth,
     existing: [
       [WalletProvider, wallet],

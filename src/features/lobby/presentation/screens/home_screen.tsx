@@ -12,6 +12,7 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
+import { GameInviteOffers } from '../../../social/presentation/widgets/game_invite_offers';
 import { HomeActionsPanel } from '../widgets/home_actions_panel';
 import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
@@ -93,7 +94,6 @@ export function HomeScreen() {
 
   useStartUpChecks(isShown);
   useResumeActiveRoom(auth.status, user !== null, isShown);
-  // Game invites (FriendProvider.invites) are offered here, one dialog per new room id.
 
   // The home screen never pops itself: back asks before the app closes.
   useBackHandler(() => {
@@ -189,6 +189,7 @@ export function HomeScreen() {
           items={standardNavItems((path) => router.go(path), { refer: 'nav_refer', support: 'nav_support' })}
           selectedIndex={0}
         />
+        <GameInviteOffers />
       </main>
     </ScreenBackground>
   );

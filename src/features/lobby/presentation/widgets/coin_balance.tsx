@@ -1,3 +1,4 @@
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 export interface CoinBalanceProps {
   /** Whole Taka. */
   amount: number;
@@ -18,9 +19,9 @@ export function CoinBalance({ amount, onTap }: CoinBalanceProps) {
         gap: 6,
         padding: '4px 12px 4px 4px',
         borderRadius: 999,
-        border: '1.5px solid rgba(255, 201, 60, 0.85)',
-        background: 'rgba(0, 0, 0, 0.35)',
-        color: '#ffffff',
+        border: `1.5px solid ${cssColor(AppColors.gold, 0.85)}`,
+        background: cssColor(AppColors.black, 0.35),
+        color: cssColor(AppColors.white),
         cursor: 'pointer',
         flex: 'none',
       }}
@@ -34,8 +35,8 @@ export function CoinBalance({ amount, onTap }: CoinBalanceProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: 'radial-gradient(circle at 35% 30%, #fff3b0, #ffc93c 55%, #d99a00)',
-          color: '#7a4b00',
+          background: `radial-gradient(circle at 35% 30%, ${cssColor(AppColors.paleGold)}, ${cssColor(AppColors.gold)} 55%, ${cssColor(AppColors.goldShade)})`,
+          color: cssColor(AppColors.goldInk),
           fontSize: 14,
           fontWeight: 900,
         }}

@@ -1,5 +1,6 @@
 import { Headset, House, User, UserPlus, Wallet, type LucideIcon } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** One tab of the bottom bar; the label comes translated. */
 export interface HomeBottomNavItem {
@@ -41,15 +42,15 @@ export function HomeBottomNav({ items, selectedIndex }: HomeBottomNavProps) {
         margin: '0 10px calc(10px + env(safe-area-inset-bottom, 0px))',
         padding: 5,
         borderRadius: 20,
-        border: '2px solid #ffc93c',
-        background: 'linear-gradient(to bottom, #1faf5a, #0f7a3c)',
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.35)',
+        border: `2px solid ${cssColor(AppColors.gold)}`,
+        background: `linear-gradient(to bottom, ${cssColor(AppColors.brandGreen)}, ${cssColor(AppColors.darkGreen)})`,
+        boxShadow: `0 4px 10px ${cssColor(AppColors.black, 0.35)}`,
       }}
     >
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const Icon = item.icon;
-        const color = selected ? '#0f5a2e' : '#ffffff';
+        const color = selected ? cssColor(AppColors.forestGreen) : cssColor(AppColors.white);
         return (
           <button
             key={index}
@@ -66,7 +67,9 @@ export function HomeBottomNav({ items, selectedIndex }: HomeBottomNavProps) {
               padding: '6px 2px',
               border: 'none',
               borderRadius: 14,
-              background: selected ? 'linear-gradient(to bottom, #ffe082, #ffc93c)' : 'transparent',
+              background: selected
+                ? `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)}, ${cssColor(AppColors.gold)})`
+                : 'transparent',
               color,
               cursor: 'pointer',
             }}

@@ -1,6 +1,7 @@
 import { Avatar } from '../../../profile/presentation/widgets/avatar';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { NotificationBell } from '../../../notifications/presentation/widgets/notification_bell';
 import { CoinBalance } from './coin_balance';
 
 export interface HomeHeaderProps {
@@ -54,8 +55,8 @@ export function HomeHeader({ user, balance, onProfile, onWallet }: HomeHeaderPro
           {name}
         </span>
       </button>
-      {/* NotificationBell (size 30) */}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}>
+        <NotificationBell size={30} />
         <CoinBalance amount={balance} onTap={onWallet} />
       </div>
     </header>

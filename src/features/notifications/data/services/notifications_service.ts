@@ -25,6 +25,11 @@ export class NotificationsService {
     };
   }
 
+  /** Tells the server that the player opened the feed; the answer holds nothing. */
+  async markSeen(): Promise<void> {
+    await this.api.post('/api/notifications/seen', {});
+  }
+
   /**
    * New entries as they are pushed. A push without a notification object, or
    * with one that does not parse, is skipped, so one bad push does not end

@@ -132,4 +132,19 @@ describe('NotificationsProvider', () => {
     expect(holder.items.map((item) => item.id)).toEqual(['b1']);
     expect(holder.unread).toBe(0);
   });
+
+  it('marking seen clears the count at once and ignores a refusal; signed out it sends nothing', async () => {
+    const { holder } = bound(alice);
+    await settle();
+    api.postHandler = () => {
+      throw new ApiException('network', 'No internet connection.');
+    };
+    await holder.markSeen();
+    expect(holder.unread).toBe(0);
+    expect(api.posts.map((post) => post.path)).toEqual(['/api/notifications/seen']);
+
+    holder.bind(null);
+    await new NotificationsProvider().markSeen();
+    expect(api.posts).toHaveLength(1);
+  });
 });

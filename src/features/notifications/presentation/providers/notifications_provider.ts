@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { ApiException } from '../../../../core/network/api_exception';
 import type { ConnectionFlag } from '../../../../core/network/live_socket';
 import { AccountFeedProvider } from '../../../../core/state/account_feed_provider';
 import type { AppNotification } from '../../data/models/app_notification';
@@ -24,6 +25,23 @@ export class NotificationsProvider extends AccountFeedProvider<NotificationFeed>
 
   get unread(): number {
     return this.unreadCount;
+  }
+
+  /**
+   * Clears the count at once, before the server answers. A refused call is
+   * ignored: the next refresh brings the server's count.
+   */
+  async markSeen(): Promise<void> {
+    if (!this.user) return;
+    if (this.unreadCount !== 0) {
+      this.unreadCount = 0;
+      this.notifyListeners();
+    }
+    try {
+      await this.service.markSeen();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
   }
 
   protected get connected(): ConnectionFlag {

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { avatarIndexFor, nameHashIndex, PRESET_FACE_COLORS } from './face_painter';
 import { PresetFace } from './preset_face';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** A data URL for base64 image text, or null when the text is not base64. */
 function photoUrlOf(text: string): string | null {
@@ -93,7 +94,7 @@ export function Avatar({ photo, avatarKey, size, name, ringColor, ringWidth }: A
         flex: 'none',
         borderRadius: '50%',
         border: `${ringWidth}px solid ${ringColor}`,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.18)',
+        boxShadow: `0 2px 4px ${cssColor(AppColors.black, 0.18)}`,
         overflow: 'hidden',
       }}
     >

@@ -1,10 +1,21 @@
+import { AppColors } from '../../../../core/theme/app_theme';
 /** The twelve preset faces' background colours, as 0xAARRGGBB; the key "a01" is index 0. */
 export const PRESET_FACE_COLORS: readonly number[] = [
-  0xffffd180, 0xff64b5f6, 0xffe57373, 0xff424242, 0xff7e57c2, 0xff66bb6a, 0xffb0bec5, 0xffd7ccc8, 0xffce93d8,
-  0xffffcc80, 0xffa5d6a7, 0xff8d6e63,
+  AppColors.avatarPeach,
+  AppColors.avatarBlue,
+  AppColors.avatarRed,
+  AppColors.charcoal,
+  AppColors.avatarPurple,
+  AppColors.avatarGreen,
+  AppColors.avatarGrey,
+  AppColors.avatarTaupe,
+  AppColors.avatarLilac,
+  AppColors.avatarApricot,
+  AppColors.avatarSage,
+  AppColors.avatarBrown,
 ];
 
-const WHITE = 0xffffffff;
+const WHITE = AppColors.white;
 const BLACK_87 = 0xdd000000;
 
 /** "a01" for 0 up to "a12" for 11. */

@@ -26,4 +26,9 @@ export class GameInvite {
       readOptionalString(map, 'fromPhoto'),
     );
   }
+
+  /** What the invite post sends: the server takes the inviter's name and photo from the account. */
+  toMap(): JsonMap {
+    return { toUid: this.toUid, roomId: this.roomId, code: this.code, tier: this.tier };
+  }
 }

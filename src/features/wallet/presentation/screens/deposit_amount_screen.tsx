@@ -14,11 +14,12 @@ import {
 } from '../../data/models/payment_method';
 import { WalletProvider } from '../providers/wallet_provider';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const tileColors: Readonly<Record<PaymentMethod, string>> = {
-  bkash: '#DE1F4D',
-  nagad: '#FFA42A',
-  usdt: '#3AA777',
+  bkash: cssColor(AppColors.bkashAccent),
+  nagad: cssColor(AppColors.nagadAccent),
+  usdt: cssColor(AppColors.usdtAccent),
 };
 const quickAmounts = [200, 500, 1000] as const;
 
@@ -27,8 +28,8 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 const panel: CSSProperties = {
   borderRadius: 18,
   padding: 16,
-  background: 'rgba(0, 0, 0, 0.28)',
-  border: '1px solid rgba(255, 255, 255, 0.12)',
+  background: cssColor(AppColors.black, 0.28),
+  border: `1px solid ${cssColor(AppColors.white, 0.12)}`,
 };
 
 /** The first step of a deposit: how much, and by which method. */
@@ -64,7 +65,7 @@ export function DepositAmountScreen() {
                 fontSize: 13,
                 fontWeight: 800,
                 letterSpacing: 1,
-                color: '#ffc93c',
+                color: cssColor(AppColors.gold),
               }}
             >
               {tr('deposit_enter_amount')}
@@ -92,7 +93,7 @@ export function DepositAmountScreen() {
                   fontSize: 34,
                   fontWeight: 800,
                   background: 'transparent',
-                  color: '#ffffff',
+                  color: cssColor(AppColors.white),
                   boxShadow: 'none',
                   padding: '4px 8px',
                 }}
@@ -104,7 +105,11 @@ export function DepositAmountScreen() {
               </div>
             )}
             <hr
-              style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }}
+              style={{
+                border: 'none',
+                borderTop: `1px solid ${cssColor(AppColors.white, 0.18)}`,
+                margin: '14px 0',
+              }}
             />
             <div style={{ display: 'flex', gap: 10 }}>
               {quickAmounts.map((value) => (
@@ -116,9 +121,9 @@ export function DepositAmountScreen() {
                     flex: 1,
                     padding: '9px 0',
                     borderRadius: 12,
-                    border: '1px solid rgba(255, 201, 60, 0.7)',
-                    background: 'rgba(255, 201, 60, 0.12)',
-                    color: '#ffffff',
+                    border: `1px solid ${cssColor(AppColors.gold, 0.7)}`,
+                    background: cssColor(AppColors.gold, 0.12),
+                    color: cssColor(AppColors.white),
                     fontSize: 15,
                     fontWeight: 800,
                     cursor: 'pointer',
@@ -186,10 +191,12 @@ function MethodTile({
         gap: 12,
         padding: 10,
         borderRadius: 16,
-        border: selected ? '2px solid #66E8A4' : '1px solid rgba(255, 255, 255, 0.16)',
+        border: selected
+          ? `2px solid ${cssColor(AppColors.lightGreen)}`
+          : `1px solid ${cssColor(AppColors.white, 0.16)}`,
         margin: selected ? 0 : 1,
-        background: 'rgba(0, 0, 0, 0.25)',
-        color: '#ffffff',
+        background: cssColor(AppColors.black, 0.25),
+        color: cssColor(AppColors.white),
         cursor: 'pointer',
         transition: 'border-color 160ms ease, border-width 160ms ease',
         textAlign: 'left',
@@ -218,8 +225,8 @@ function MethodTile({
         style={{
           padding: '3px 8px',
           borderRadius: 999,
-          background: 'rgba(255, 201, 60, 0.2)',
-          color: '#ffc93c',
+          background: cssColor(AppColors.gold, 0.2),
+          color: cssColor(AppColors.gold),
           fontSize: 11,
           fontWeight: 800,
         }}
@@ -233,8 +240,10 @@ function MethodTile({
           width: 22,
           height: 22,
           borderRadius: '50%',
-          border: '2px solid #66E8A4',
-          background: selected ? 'radial-gradient(circle, #66E8A4 45%, transparent 50%)' : 'transparent',
+          border: `2px solid ${cssColor(AppColors.lightGreen)}`,
+          background: selected
+            ? `radial-gradient(circle, ${cssColor(AppColors.lightGreen)} 45%, transparent 50%)`
+            : 'transparent',
         }}
       />
     </button>

@@ -5,7 +5,7 @@ import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_v
 import { LocaleProvider } from '../../../../core/providers/locale_provider';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
-import { cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { ErrorView } from '../../../../core/widgets/error_view';
@@ -24,7 +24,7 @@ import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 import { WhiteField } from '../widgets/white_field';
 
-const pageColor = '#01170B';
+const pageColor = cssColor(AppColors.nightGreen);
 
 const trxCharacters = (text: string) => text.replace(/[^A-Za-z0-9]/g, '');
 
@@ -141,14 +141,20 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
       router.pop();
       void router.push('/wallet/deposit/submitted', { amount, method, txId: reference });
     } else if (wallet.error !== null) {
-      showSnackBar(wallet.error, { backgroundColor: '#EF4444' });
+      showSnackBar(wallet.error, { backgroundColor: cssColor(AppColors.errorRed) });
     }
   };
 
   return (
     <div style={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', background: pageColor }}>
       <div style={{ maxWidth: 440, margin: '0 auto', padding: '16px 14px 28px' }}>
-        <div style={{ borderRadius: 18, overflow: 'hidden', boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)' }}>
+        <div
+          style={{
+            borderRadius: 18,
+            overflow: 'hidden',
+            boxShadow: `0 10px 30px ${cssColor(AppColors.black, 0.45)}`,
+          }}
+        >
           <BrandHeader
             brand={brand}
             onLanguage={() => void locale.setLanguage(locale.code === 'bn' ? 'en' : 'bn')}
@@ -161,7 +167,7 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
               gap: 12,
               padding: 14,
               background: cssColor(brand.color),
-              color: '#ffffff',
+              color: cssColor(AppColors.white),
             }}
           >
             <span
@@ -169,7 +175,7 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
                 alignSelf: 'center',
                 padding: '5px 16px',
                 borderRadius: 999,
-                background: '#ffffff',
+                background: cssColor(AppColors.white),
                 color: cssColor(brand.color),
                 fontSize: 14,
                 fontWeight: 900,
@@ -218,7 +224,7 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
             gap: 6,
             margin: '16px 0 0',
             fontSize: 12,
-            color: 'rgba(255, 255, 255, 0.75)',
+            color: cssColor(AppColors.white, 0.75),
             textAlign: 'center',
           }}
         >

@@ -4,6 +4,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const homeAfterMs = 3000;
 
@@ -45,14 +46,14 @@ export function DepositSubmittedScreen({ amount, txId }: DepositSubmittedScreenP
             width: 150,
             height: 150,
             borderRadius: '50%',
-            border: '8px solid #55D18A',
+            border: `8px solid ${cssColor(AppColors.successGreen)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'rgba(85, 209, 138, 0.12)',
+            background: cssColor(AppColors.successGreen, 0.12),
           }}
         >
-          <Check aria-hidden="true" size={80} color="#55D18A" strokeWidth={3} />
+          <Check aria-hidden="true" size={80} color={cssColor(AppColors.successGreen)} strokeWidth={3} />
         </div>
         <h1 style={{ margin: 0, fontSize: 24, fontWeight: 900, letterSpacing: 1 }}>
           {tr('ds_request_submitted')}
@@ -66,7 +67,7 @@ export function DepositSubmittedScreen({ amount, txId }: DepositSubmittedScreenP
           style={{
             border: 'none',
             background: 'transparent',
-            color: '#ffc93c',
+            color: cssColor(AppColors.gold),
             fontSize: 16,
             fontWeight: 800,
             letterSpacing: 0.8,

@@ -10,11 +10,12 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import type { TxStatus, TxType, WalletTx } from '../../data/models/wallet_tx';
 import { WalletProvider } from '../providers/wallet_provider';
 import { newestOfType } from '../widgets/wallet_lists';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
-const red = '#EF4444';
-const green = '#22C55E';
+const red = cssColor(AppColors.errorRed);
+const green = cssColor(AppColors.actionGreen);
 const statusColors: Readonly<Record<TxStatus, string>> = {
-  pending: '#F59E0B',
+  pending: cssColor(AppColors.amber),
   approved: green,
   rejected: red,
 };
@@ -61,8 +62,8 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
             gap: 12,
             padding: '30px 12px 14px',
             borderRadius: 22,
-            background: 'rgba(6, 51, 28, 0.94)',
-            border: '2px solid rgba(255, 201, 60, 0.6)',
+            background: cssColor(AppColors.deepGreen, 0.94),
+            border: `2px solid ${cssColor(AppColors.gold, 0.6)}`,
           }}
         >
           <h1
@@ -74,8 +75,8 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
               margin: 0,
               padding: '6px 28px',
               borderRadius: 999,
-              background: 'linear-gradient(to bottom, #ffe082, #ffc93c 45%, #ff8b3d)',
-              color: '#5a3300',
+              background: `linear-gradient(to bottom, ${cssColor(AppColors.lightGold)}, ${cssColor(AppColors.gold)} 45%, ${cssColor(AppColors.sunsetOrange)})`,
+              color: cssColor(AppColors.brownInk),
               fontSize: 17,
               fontWeight: 900,
               whiteSpace: 'nowrap',
@@ -85,7 +86,7 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
           </h1>
           <div
             role="tablist"
-            style={{ display: 'flex', borderBottom: '1px solid rgba(255, 255, 255, 0.15)' }}
+            style={{ display: 'flex', borderBottom: `1px solid ${cssColor(AppColors.white, 0.15)}` }}
           >
             {tabs.map((tab, position) => (
               <button
@@ -98,9 +99,9 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
                   flex: 1,
                   padding: '10px 0',
                   border: 'none',
-                  borderBottom: `3px solid ${position === index ? '#F59E0B' : 'transparent'}`,
+                  borderBottom: `3px solid ${position === index ? '${cssColor(AppColors.amber)}' : 'transparent'}`,
                   background: 'transparent',
-                  color: position === index ? '#ffffff' : 'rgba(255, 255, 255, 0.6)',
+                  color: position === index ? cssColor(AppColors.white) : cssColor(AppColors.white, 0.6),
                   fontSize: 14,
                   fontWeight: 900,
                   letterSpacing: 0.8,
@@ -145,7 +146,7 @@ function HistoryList({ transactions, emptyText }: { transactions: readonly Walle
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#F59E0B',
+          color: cssColor(AppColors.amber),
           fontSize: 15,
           fontWeight: 700,
         }}
@@ -178,13 +179,13 @@ function TxTile({ tx }: { tx: WalletTx }) {
         gap: 12,
         padding: '10px 12px',
         borderRadius: 14,
-        background: 'rgba(255, 255, 255, 0.08)',
+        background: cssColor(AppColors.white, 0.08),
       }}
     >
       <Icon aria-hidden="true" size={22} color={color} style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 800 }}>{tr(out ? 'tx_withdraw' : 'tx_deposit')}</div>
-        <div style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.65)', marginTop: 2 }}>
+        <div style={{ fontSize: 12, color: cssColor(AppColors.white, 0.65), marginTop: 2 }}>
           {Formatters.dateTime(tx.createdAt)}
         </div>
       </div>

@@ -25,8 +25,9 @@ import { WalletProvider } from '../providers/wallet_provider';
 import { openChangeNumberSheet } from '../widgets/change_number_sheet';
 import { useElementWidth } from '../widgets/use_element_width';
 import { newestOfType } from '../widgets/wallet_lists';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
-const accent = '#1FAF5A';
+const accent = cssColor(AppColors.brandGreen);
 const compactBelow = 320;
 const shownPerCard = 5;
 
@@ -65,9 +66,9 @@ export function WalletHomeScreen() {
               height: 40,
               flex: 'none',
               borderRadius: 12,
-              border: '1.5px solid rgba(255, 255, 255, 0.35)',
-              background: 'linear-gradient(to bottom, #2fcf72, #138a45)',
-              color: '#ffffff',
+              border: `1.5px solid ${cssColor(AppColors.white, 0.35)}`,
+              background: `linear-gradient(to bottom, ${cssColor(AppColors.chipGreenTop)}, ${cssColor(AppColors.chipGreenBottom)})`,
+              color: cssColor(AppColors.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -86,9 +87,9 @@ export function WalletHomeScreen() {
               minWidth: 0,
             }}
           >
-            <MiniPawn color="#2BB673" />
+            <MiniPawn color={cssColor(AppColors.seatGreen)} />
             <span style={{ fontSize: 22, fontWeight: 900, letterSpacing: 1.5 }}>{tr('nav_wallet')}</span>
-            <MiniPawn color="#E63946" />
+            <MiniPawn color={cssColor(AppColors.seatRed)} />
           </div>
           <CoinBalance amount={balance} onTap={() => void router.push('/wallet/history')} />
         </div>
@@ -161,8 +162,8 @@ function MiniPawn({ color }: { color: string }) {
 const cardStyle = {
   borderRadius: 18,
   padding: 14,
-  background: 'rgba(0, 0, 0, 0.3)',
-  border: '1px solid rgba(255, 201, 60, 0.35)',
+  background: cssColor(AppColors.black, 0.3),
+  border: `1px solid ${cssColor(AppColors.gold, 0.35)}`,
 } as const;
 
 function TotalBalanceCard({ balance }: { balance: number }) {
@@ -173,11 +174,11 @@ function TotalBalanceCard({ balance }: { balance: number }) {
         display: 'flex',
         alignItems: 'center',
         gap: 14,
-        background: 'linear-gradient(135deg, rgba(31, 175, 90, 0.5), rgba(6, 51, 28, 0.7))',
+        background: `linear-gradient(135deg, ${cssColor(AppColors.brandGreen, 0.5)}, ${cssColor(AppColors.deepGreen, 0.7)})`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: '#ffc93c' }}>
+        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: cssColor(AppColors.gold) }}>
           {tr('wh_total_balance')}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8 }}>
@@ -188,8 +189,8 @@ function TotalBalanceCard({ balance }: { balance: number }) {
               height: 34,
               flex: 'none',
               borderRadius: '50%',
-              background: 'radial-gradient(circle at 35% 30%, #fff3b0, #ffc93c 55%, #d99a00)',
-              color: '#7a4b00',
+              background: `radial-gradient(circle at 35% 30%, ${cssColor(AppColors.paleGold)}, ${cssColor(AppColors.gold)} 55%, ${cssColor(AppColors.goldShade)})`,
+              color: cssColor(AppColors.goldInk),
               fontSize: 18,
               fontWeight: 900,
               display: 'flex',
@@ -220,13 +221,13 @@ function TotalBalanceCard({ balance }: { balance: number }) {
           height: 52,
           flex: 'none',
           borderRadius: 14,
-          background: 'rgba(255, 255, 255, 0.14)',
+          background: cssColor(AppColors.white, 0.14),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Wallet aria-hidden="true" size={28} color="#ffc93c" />
+        <Wallet aria-hidden="true" size={28} color={cssColor(AppColors.gold)} />
       </span>
     </section>
   );
@@ -246,9 +247,9 @@ function Chip({ label, onTap }: { label: string; onTap?: () => void }) {
   const style = {
     padding: '4px 10px',
     borderRadius: 999,
-    border: '1px solid rgba(255, 201, 60, 0.7)',
-    background: 'rgba(255, 201, 60, 0.14)',
-    color: '#ffc93c',
+    border: `1px solid ${cssColor(AppColors.gold, 0.7)}`,
+    background: cssColor(AppColors.gold, 0.14),
+    color: cssColor(AppColors.gold),
     fontSize: 11,
     fontWeight: 900,
     letterSpacing: 0.6,
@@ -296,7 +297,7 @@ function HistoryCard({
           justifyContent: 'center',
         }}
       >
-        <Icon aria-hidden="true" size={16} color="#ffffff" />
+        <Icon aria-hidden="true" size={16} color={cssColor(AppColors.white)} />
       </span>
       <h2
         data-key={titleKey}
@@ -334,7 +335,7 @@ function HistoryCard({
             margin: 0,
             padding: '30px 0',
             textAlign: 'center',
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: cssColor(AppColors.white, 0.7),
             fontSize: 14,
           }}
         >
@@ -376,7 +377,7 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
         gap: 10,
         padding: '8px 10px',
         borderRadius: 12,
-        background: 'rgba(255, 255, 255, 0.07)',
+        background: cssColor(AppColors.white, 0.07),
       }}
     >
       <span
@@ -391,7 +392,7 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
           justifyContent: 'center',
         }}
       >
-        <Icon aria-hidden="true" size={17} color="#ffffff" />
+        <Icon aria-hidden="true" size={17} color={cssColor(AppColors.white)} />
       </span>
       <span
         style={{
@@ -406,7 +407,14 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
       >
         {Formatters.bdt(tx.amount)}
       </span>
-      <span style={{ fontSize: 11.5, fontWeight: 900, color: '#22C55E', letterSpacing: 0.5 }}>
+      <span
+        style={{
+          fontSize: 11.5,
+          fontWeight: 900,
+          color: cssColor(AppColors.actionGreen),
+          letterSpacing: 0.5,
+        }}
+      >
         {tx.status.toUpperCase()}
       </span>
       <span
@@ -415,7 +423,7 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
           maxWidth: 92,
           textAlign: 'right',
           fontSize: 11.5,
-          color: 'rgba(255, 255, 255, 0.75)',
+          color: cssColor(AppColors.white, 0.75),
           lineHeight: 1.3,
         }}
       >
@@ -423,7 +431,12 @@ function HistoryRow({ tx }: { tx: WalletTx }) {
         <br />
         {timeOf(tx.createdAt)}
       </span>
-      <ChevronRight aria-hidden="true" size={16} color="rgba(255, 255, 255, 0.5)" style={{ flex: 'none' }} />
+      <ChevronRight
+        aria-hidden="true"
+        size={16}
+        color={cssColor(AppColors.white, 0.5)}
+        style={{ flex: 'none' }}
+      />
     </li>
   );
 }
@@ -449,9 +462,9 @@ function ActionCard({
         gap: 14,
         padding: 14,
         borderRadius: 18,
-        border: '2px solid #ffc93c',
-        background: 'linear-gradient(to bottom, #1faf5a, #0f7a3c)',
-        color: '#ffffff',
+        border: `2px solid ${cssColor(AppColors.gold)}`,
+        background: `linear-gradient(to bottom, ${cssColor(AppColors.brandGreen)}, ${cssColor(AppColors.darkGreen)})`,
+        color: cssColor(AppColors.white),
         textAlign: 'left',
         cursor: 'pointer',
       }}
@@ -462,7 +475,7 @@ function ActionCard({
           height: 44,
           flex: 'none',
           borderRadius: 12,
-          background: '#ffffff',
+          background: cssColor(AppColors.white),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -474,7 +487,7 @@ function ActionCard({
         <span style={{ display: 'block', fontSize: 17, fontWeight: 900, letterSpacing: 0.8 }}>{title}</span>
         <span style={{ display: 'block', fontSize: 12.5, opacity: 0.85, marginTop: 2 }}>{subtitle}</span>
       </span>
-      <Wallet aria-hidden="true" size={24} color="#ffc93c" style={{ flex: 'none' }} />
+      <Wallet aria-hidden="true" size={24} color={cssColor(AppColors.gold)} style={{ flex: 'none' }} />
     </button>
   );
 }
@@ -499,7 +512,7 @@ function PayoutNumbersCard({
           letterSpacing: 0.6,
         }}
       >
-        <Smartphone aria-hidden="true" size={18} color="#66E8A4" />
+        <Smartphone aria-hidden="true" size={18} color={cssColor(AppColors.lightGreen)} />
         {tr('wh_payout_numbers_title')}
       </h2>
       <ul
@@ -517,7 +530,7 @@ function PayoutNumbersCard({
                   textAlign: 'center',
                   padding: '4px 0',
                   borderRadius: 8,
-                  background: 'rgba(255, 255, 255, 0.12)',
+                  background: cssColor(AppColors.white, 0.12),
                   fontSize: 11,
                   fontWeight: 900,
                   letterSpacing: 0.6,
@@ -528,8 +541,8 @@ function PayoutNumbersCard({
               <span
                 style={
                   isSet
-                    ? { flex: 1, fontSize: 15, fontWeight: 700, color: '#ffffff' }
-                    : { flex: 1, fontSize: 14, color: '#93b8a0' }
+                    ? { flex: 1, fontSize: 15, fontWeight: 700, color: cssColor(AppColors.white) }
+                    : { flex: 1, fontSize: 14, color: cssColor(AppColors.mutedGreen) }
                 }
               >
                 {isSet ? number : tr('wh_not_set')}
@@ -541,7 +554,7 @@ function PayoutNumbersCard({
                 style={{
                   border: 'none',
                   background: 'transparent',
-                  color: '#66E8A4',
+                  color: cssColor(AppColors.lightGreen),
                   fontSize: 14,
                   fontWeight: 800,
                   cursor: 'pointer',

@@ -4,6 +4,7 @@ import { useRouter } from '../../../../core/navigation/router_view';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { paymentMethodLabel, type PaymentMethod } from '../../data/models/payment_method';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WithdrawPendingScreenProps {
   amount: number;
@@ -39,7 +40,7 @@ export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawP
               width: 170,
               height: 170,
               borderRadius: '50%',
-              background: 'rgba(0, 0, 0, 0.4)',
+              background: cssColor(AppColors.black, 0.4),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -50,13 +51,13 @@ export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawP
                 width: 120,
                 height: 120,
                 borderRadius: '50%',
-                border: '7px solid #55D18A',
+                border: `7px solid ${cssColor(AppColors.successGreen)}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Check aria-hidden="true" size={64} color="#55D18A" strokeWidth={3} />
+              <Check aria-hidden="true" size={64} color={cssColor(AppColors.successGreen)} strokeWidth={3} />
             </div>
           </div>
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, fontStyle: 'italic', letterSpacing: 1 }}>
@@ -69,7 +70,7 @@ export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawP
             style={{
               border: 'none',
               background: 'transparent',
-              color: '#ffc93c',
+              color: cssColor(AppColors.gold),
               fontSize: 16,
               fontWeight: 800,
               cursor: 'pointer',
@@ -79,7 +80,13 @@ export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawP
             {tr('wp_return_dashboard')}
             <span
               aria-hidden="true"
-              style={{ display: 'block', width: 48, height: 2, margin: '6px auto 0', background: '#ffc93c' }}
+              style={{
+                display: 'block',
+                width: 48,
+                height: 2,
+                margin: '6px auto 0',
+                background: cssColor(AppColors.gold),
+              }}
             />
           </button>
         </div>

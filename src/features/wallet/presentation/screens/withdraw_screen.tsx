@@ -23,14 +23,15 @@ import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { useKeyboardInset } from '../widgets/use_keyboard_inset';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 import { WithdrawPasswordField } from '../widgets/withdraw_password_field';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 const card: CSSProperties = {
   borderRadius: 18,
   padding: 16,
-  background: 'rgba(0, 0, 0, 0.3)',
-  border: '1px solid rgba(255, 201, 60, 0.35)',
+  background: cssColor(AppColors.black, 0.3),
+  border: `1px solid ${cssColor(AppColors.gold, 0.35)}`,
 };
 
 /** The amount's message: the minimum first, then the withdrawable amount, which itself may be taken whole. */
@@ -45,7 +46,7 @@ const fieldLabel: CSSProperties = {
   fontSize: 12,
   fontWeight: 800,
   letterSpacing: 0.8,
-  color: 'rgba(255, 255, 255, 0.8)',
+  color: cssColor(AppColors.white, 0.8),
 };
 
 /**
@@ -98,7 +99,7 @@ export function WithdrawScreen() {
       return;
     }
     setPassword('');
-    if (wallet.error !== null) showSnackBar(wallet.error, { backgroundColor: '#EF4444' });
+    if (wallet.error !== null) showSnackBar(wallet.error, { backgroundColor: cssColor(AppColors.errorRed) });
   };
 
   const bringBalanceCardUp = () => {
@@ -131,7 +132,9 @@ export function WithdrawScreen() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '6px 16px 28px' }}>
           <section ref={balanceCard} style={card}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
-              <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: '#ffc93c' }}>
+              <span
+                style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: cssColor(AppColors.gold) }}
+              >
                 {tr('wd_withdrawable')}
               </span>
               <span
@@ -142,10 +145,19 @@ export function WithdrawScreen() {
               </span>
             </div>
             <hr
-              style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.18)', margin: '14px 0' }}
+              style={{
+                border: 'none',
+                borderTop: `1px solid ${cssColor(AppColors.white, 0.18)}`,
+                margin: '14px 0',
+              }}
             />
             <div
-              style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: 'rgba(255, 255, 255, 0.8)' }}
+              style={{
+                fontSize: 12,
+                fontWeight: 800,
+                letterSpacing: 0.8,
+                color: cssColor(AppColors.white, 0.8),
+              }}
             >
               {tr('wd_enter_amount')}
             </div>
@@ -189,7 +201,7 @@ export function WithdrawScreen() {
               letterSpacing: 0.8,
             }}
           >
-            <BadgeCheck aria-hidden="true" size={20} color="#66E8A4" />
+            <BadgeCheck aria-hidden="true" size={20} color={cssColor(AppColors.lightGreen)} />
             {tr('wd_payout_method').toUpperCase()}
           </h2>
           {offered.length === 0 ? (
@@ -209,10 +221,13 @@ export function WithdrawScreen() {
                     flex: '1 1 0',
                     padding: '12px 4px',
                     borderRadius: 14,
-                    border: method === selected ? '2px solid #66E8A4' : '1px solid rgba(255, 255, 255, 0.18)',
+                    border:
+                      method === selected
+                        ? `2px solid ${cssColor(AppColors.lightGreen)}`
+                        : `1px solid ${cssColor(AppColors.white, 0.18)}`,
                     margin: method === selected ? 0 : 1,
-                    background: 'rgba(0, 0, 0, 0.28)',
-                    color: '#ffffff',
+                    background: cssColor(AppColors.black, 0.28),
+                    color: cssColor(AppColors.white),
                     fontSize: 14,
                     fontWeight: 900,
                     letterSpacing: 0.6,
@@ -247,8 +262,11 @@ export function WithdrawScreen() {
               height: 50,
               borderRadius: 16,
               border: 'none',
-              background: canSubmit || wallet.busy ? '#1FAF5A' : 'rgba(31, 175, 90, 0.55)',
-              color: '#ffffff',
+              background:
+                canSubmit || wallet.busy
+                  ? cssColor(AppColors.brandGreen)
+                  : cssColor(AppColors.brandGreen, 0.55),
+              color: cssColor(AppColors.white),
               fontSize: 16,
               fontWeight: 900,
               letterSpacing: 0.6,
@@ -260,7 +278,7 @@ export function WithdrawScreen() {
             }}
           >
             {wallet.busy ? (
-              <Spinner size={22} color="#ffffff" strokeWidth={2.5} />
+              <Spinner size={22} color={cssColor(AppColors.white)} strokeWidth={2.5} />
             ) : (
               <>
                 {tr('withdraw_initiate')}
@@ -274,7 +292,7 @@ export function WithdrawScreen() {
               margin: 0,
               textAlign: 'center',
               fontSize: 12,
-              color: 'rgba(255, 255, 255, 0.6)',
+              color: cssColor(AppColors.white, 0.6),
               lineHeight: 1.4,
             }}
           >
@@ -296,16 +314,21 @@ function NoPayoutNumberBanner({ method }: { method: PaymentMethod }) {
         gap: 12,
         padding: '12px 14px',
         borderRadius: 14,
-        background: 'rgba(239, 68, 68, 0.16)',
-        border: '1px solid rgba(239, 68, 68, 0.55)',
+        background: cssColor(AppColors.errorRed, 0.16),
+        border: `1px solid ${cssColor(AppColors.errorRed, 0.55)}`,
       }}
     >
-      <TriangleAlert aria-hidden="true" size={22} color="#FCA5A5" style={{ flex: 'none' }} />
+      <TriangleAlert
+        aria-hidden="true"
+        size={22}
+        color={cssColor(AppColors.paleRed)}
+        style={{ flex: 'none' }}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 800 }}>
           {tr('wd_no_number_title').replace('{m}', () => paymentMethodLabel(method))}
         </div>
-        <div style={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.8)', marginTop: 2 }}>
+        <div style={{ fontSize: 12.5, color: cssColor(AppColors.white, 0.8), marginTop: 2 }}>
           {tr('wd_no_number_hint')}
         </div>
       </div>
@@ -316,8 +339,8 @@ function NoPayoutNumberBanner({ method }: { method: PaymentMethod }) {
           padding: '8px 16px',
           borderRadius: 10,
           border: 'none',
-          background: '#1FAF5A',
-          color: '#ffffff',
+          background: cssColor(AppColors.brandGreen),
+          color: cssColor(AppColors.white),
           fontSize: 14,
           fontWeight: 800,
           cursor: 'pointer',

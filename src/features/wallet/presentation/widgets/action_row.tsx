@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
-import { cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Spinner } from '../../../../core/widgets/spinner';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
@@ -30,7 +30,12 @@ export function ActionRow({ brand, busy, onPayLater, onConfirm }: ActionRowProps
         type="button"
         disabled={busy}
         onClick={onPayLater}
-        style={{ ...button, background: '#E5E7EB', color: '#374151', cursor: busy ? 'default' : 'pointer' }}
+        style={{
+          ...button,
+          background: cssColor(AppColors.buttonGrey),
+          color: cssColor(AppColors.slateInk),
+          cursor: busy ? 'default' : 'pointer',
+        }}
       >
         {tr('dp_pay_later')}
       </button>
@@ -43,12 +48,12 @@ export function ActionRow({ brand, busy, onPayLater, onConfirm }: ActionRowProps
         style={{
           ...button,
           background: cssColor(brand.light),
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           cursor: busy ? 'default' : 'pointer',
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+          textShadow: `0 1px 2px ${cssColor(AppColors.black, 0.35)}`,
         }}
       >
-        {busy ? <Spinner size={22} color="#ffffff" strokeWidth={2.5} /> : tr('dp_confirm')}
+        {busy ? <Spinner size={22} color={cssColor(AppColors.white)} strokeWidth={2.5} /> : tr('dp_confirm')}
       </button>
     </div>
   );

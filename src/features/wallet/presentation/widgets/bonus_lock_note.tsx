@@ -1,6 +1,7 @@
 import { LockKeyhole } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
 import { Formatters } from '../../../../core/utils/formatters';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface BonusLockNoteProps {
   locked: number;
@@ -23,9 +24,9 @@ export function BonusLockNote({ locked, wagerLeft }: BonusLockNoteProps) {
         gap: 10,
         padding: '12px 14px',
         borderRadius: 14,
-        background: 'rgba(245, 158, 11, 0.16)',
-        border: '1px solid rgba(245, 158, 11, 0.55)',
-        color: '#FDE68A',
+        background: cssColor(AppColors.amber, 0.16),
+        border: `1px solid ${cssColor(AppColors.amber, 0.55)}`,
+        color: cssColor(AppColors.paleYellow),
         fontSize: 13,
         lineHeight: 1.4,
       }}

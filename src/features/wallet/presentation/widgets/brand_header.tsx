@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
-import { cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
 export interface BrandHeaderProps {
@@ -18,7 +18,7 @@ export function BrandHeader({ brand, onLanguage }: BrandHeaderProps) {
         gap: 10,
         padding: '14px 16px',
         background: cssColor(brand.color),
-        color: '#ffffff',
+        color: cssColor(AppColors.white),
       }}
     >
       <span style={{ fontSize: 24, fontWeight: 900, fontStyle: 'italic', letterSpacing: 0.3 }}>
@@ -34,9 +34,9 @@ export function BrandHeader({ brand, onLanguage }: BrandHeaderProps) {
           marginLeft: 'auto',
           padding: '5px 12px',
           borderRadius: 8,
-          border: '1.5px solid rgba(255, 255, 255, 0.9)',
+          border: `1.5px solid ${cssColor(AppColors.white, 0.9)}`,
           background: 'transparent',
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           fontSize: 13,
           fontWeight: 700,
           cursor: 'pointer',

@@ -10,6 +10,7 @@ import { WalletProvider } from '../providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { WithdrawPasswordField } from './withdraw_password_field';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -70,8 +71,8 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
         marginBottom: keyboard,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
-        background: '#0B3D22',
-        color: '#ffffff',
+        background: cssColor(AppColors.pineGreen),
+        color: cssColor(AppColors.white),
       }}
     >
       <div
@@ -81,13 +82,13 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
           width: 42,
           height: 5,
           borderRadius: 3,
-          background: 'rgba(255, 255, 255, 0.35)',
+          background: cssColor(AppColors.white, 0.35),
         }}
       />
       <h2 style={{ margin: '4px 0 0', fontSize: 18, fontWeight: 800 }}>
         {tr('wd_change_number_title').replace('{m}', () => paymentMethodLabel(method))}
       </h2>
-      <p style={{ margin: 0, fontSize: 13, color: 'rgba(255, 255, 255, 0.75)', lineHeight: 1.4 }}>
+      <p style={{ margin: 0, fontSize: 13, color: cssColor(AppColors.white, 0.75), lineHeight: 1.4 }}>
         {tr('wd_change_number_hint')}
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -110,7 +111,7 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
       </div>
       <WithdrawPasswordField value={password} onChange={setPassword} validated={validated} />
       {error !== null && (
-        <div role="alert" style={{ color: '#EF4444', fontSize: 13, fontWeight: 700 }}>
+        <div role="alert" style={{ color: cssColor(AppColors.errorRed), fontSize: 13, fontWeight: 700 }}>
           {error}
         </div>
       )}
@@ -124,9 +125,9 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
           height: 48,
           borderRadius: 14,
           border: 'none',
-          background: '#1FAF5A',
+          background: cssColor(AppColors.brandGreen),
           opacity: busy ? 0.6 : 1,
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           fontSize: 16,
           fontWeight: 800,
           display: 'flex',
@@ -135,7 +136,11 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
           cursor: busy ? 'default' : 'pointer',
         }}
       >
-        {busy ? <Spinner size={20} color="#ffffff" strokeWidth={2.5} /> : tr('wd_save_number')}
+        {busy ? (
+          <Spinner size={20} color={cssColor(AppColors.white)} strokeWidth={2.5} />
+        ) : (
+          tr('wd_save_number')
+        )}
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
-import { cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
@@ -27,12 +27,16 @@ export function CopyBox({ label, shown, copied, brand }: CopyBoxProps) {
         gap: 10,
         padding: '10px 12px',
         borderRadius: 12,
-        background: '#ffffff',
-        color: '#111827',
+        background: cssColor(AppColors.white),
+        color: cssColor(AppColors.inkBlack),
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={{ fontSize: 11, fontWeight: 700, color: '#6b7280', letterSpacing: 0.6 }}>{label}</span>
+        <span
+          style={{ fontSize: 11, fontWeight: 700, color: cssColor(AppColors.greyText), letterSpacing: 0.6 }}
+        >
+          {label}
+        </span>
         <span
           style={{
             fontSize: 21,
@@ -59,7 +63,7 @@ export function CopyBox({ label, shown, copied, brand }: CopyBoxProps) {
           borderRadius: 8,
           border: 'none',
           background: cssColor(brand.color),
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           fontSize: 13,
           fontWeight: 800,
           cursor: 'pointer',

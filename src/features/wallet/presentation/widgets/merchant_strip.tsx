@@ -1,4 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/brisko_logo.svg`;
 
@@ -16,8 +17,8 @@ export function MerchantStrip({ amountText }: MerchantStripProps) {
         alignItems: 'center',
         gap: 12,
         padding: '12px 16px',
-        background: '#ffffff',
-        color: '#111827',
+        background: cssColor(AppColors.white),
+        color: cssColor(AppColors.inkBlack),
       }}
     >
       <img
@@ -29,7 +30,7 @@ export function MerchantStrip({ amountText }: MerchantStripProps) {
       />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ fontSize: 16, fontWeight: 800 }}>Brisko</span>
-        <span style={{ fontSize: 13, color: '#6b7280' }}>{tr('dp_deposit')}</span>
+        <span style={{ fontSize: 13, color: cssColor(AppColors.greyText) }}>{tr('dp_deposit')}</span>
       </div>
       <span style={{ marginLeft: 'auto', fontSize: 20, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
         {amountText}

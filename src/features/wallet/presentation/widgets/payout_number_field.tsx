@@ -2,6 +2,7 @@ import { Lock } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
 import type { PaymentMethod } from '../../data/models/payment_method';
 import { openChangeNumberSheet } from './change_number_sheet';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface PayoutNumberFieldProps {
   method: PaymentMethod;
@@ -22,11 +23,11 @@ export function PayoutNumberField({ method, savedNumber }: PayoutNumberFieldProp
           gap: 10,
           padding: '12px 14px',
           borderRadius: 12,
-          background: 'rgba(0, 0, 0, 0.35)',
-          border: '1px solid rgba(255, 255, 255, 0.14)',
+          background: cssColor(AppColors.black, 0.35),
+          border: `1px solid ${cssColor(AppColors.white, 0.14)}`,
         }}
       >
-        <Lock aria-hidden="true" size={18} color="#93b8a0" />
+        <Lock aria-hidden="true" size={18} color={cssColor(AppColors.mutedGreen)} />
         <span
           data-testid="payout-number"
           style={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, fontVariantNumeric: 'tabular-nums' }}
@@ -40,7 +41,7 @@ export function PayoutNumberField({ method, savedNumber }: PayoutNumberFieldProp
         style={{
           border: 'none',
           background: 'transparent',
-          color: '#66E8A4',
+          color: cssColor(AppColors.lightGreen),
           fontSize: 14,
           fontWeight: 800,
           cursor: 'pointer',

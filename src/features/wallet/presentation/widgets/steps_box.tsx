@@ -1,4 +1,4 @@
-import { cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import type { PaymentBrand } from '../../data/models/payment_brand';
 
 export interface StepsBoxProps {
@@ -10,7 +10,7 @@ export interface StepsBoxProps {
 /** The brand colour mixed 28 % of the way toward black. */
 function darker(argb: number): number {
   const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.72) << shift;
-  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+  return (AppColors.black | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
 /** The numbered steps of paying outside the app, with a footnote. */
@@ -21,7 +21,7 @@ export function StepsBox({ brand, steps, footnote }: StepsBoxProps) {
         padding: '12px 14px',
         borderRadius: 12,
         background: cssColor(darker(brand.color)),
-        color: '#ffffff',
+        color: cssColor(AppColors.white),
       }}
     >
       <ol
@@ -39,7 +39,7 @@ export function StepsBox({ brand, steps, footnote }: StepsBoxProps) {
                 height: 20,
                 flex: 'none',
                 borderRadius: '50%',
-                background: '#ffffff',
+                background: cssColor(AppColors.white),
                 color: cssColor(brand.color),
                 fontSize: 12,
                 fontWeight: 900,

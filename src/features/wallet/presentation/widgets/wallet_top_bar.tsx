@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
-import { ThemeClass } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor, ThemeClass } from '../../../../core/theme/app_theme';
 
 export interface WalletTopBarProps {
   /** Empty for a bar with only the back arrow. */
@@ -24,7 +24,7 @@ export function WalletTopBar({ title, onBack }: WalletTopBarProps) {
           justifyContent: 'center',
           border: 'none',
           background: 'transparent',
-          color: '#ffffff',
+          color: cssColor(AppColors.white),
           cursor: 'pointer',
         }}
       >

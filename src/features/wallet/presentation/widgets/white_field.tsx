@@ -1,4 +1,5 @@
 import { useId, type ChangeEvent } from 'react';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WhiteFieldProps {
   value: string;
@@ -35,15 +36,15 @@ export function WhiteField({ value, onChange, hint, error, inputFilter, label }:
           fontSize: 17,
           fontWeight: 700,
           letterSpacing: 1,
-          color: '#111827',
-          boxShadow: error !== null ? 'inset 0 0 0 2px #FFC93C' : undefined,
+          color: cssColor(AppColors.inkBlack),
+          boxShadow: error !== null ? `inset 0 0 0 2px ${cssColor(AppColors.gold)}` : undefined,
         }}
       />
       {error !== null && (
         <div
           id={errorId}
           role="alert"
-          style={{ color: '#ffffff', fontSize: 12.5, fontWeight: 700, textAlign: 'center' }}
+          style={{ color: cssColor(AppColors.white), fontSize: 12.5, fontWeight: 700, textAlign: 'center' }}
         >
           {error}
         </div>

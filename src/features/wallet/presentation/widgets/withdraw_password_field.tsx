@@ -3,6 +3,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { Validators } from '../../../../core/utils/validators';
 import { PasswordToggleButton } from '../../../../core/widgets/password_toggle_button';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WithdrawPasswordFieldProps {
   value: string;
@@ -23,7 +24,8 @@ export function WithdrawPasswordField({ value, onChange, validated }: WithdrawPa
   const r = useResponsive();
   const hintId = useId();
   const error = validated || edited ? Validators.withdrawPassword(value) : null;
-  const border = error !== null ? '#EF4444' : focused ? '#1FAF5A' : null;
+  const border =
+    error !== null ? cssColor(AppColors.errorRed) : focused ? cssColor(AppColors.brandGreen) : null;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -60,7 +62,7 @@ export function WithdrawPasswordField({ value, onChange, validated }: WithdrawPa
         style={{
           paddingLeft: 12,
           fontSize: r.f(12),
-          color: error !== null ? undefined : 'rgba(255, 255, 255, 0.7)',
+          color: error !== null ? undefined : cssColor(AppColors.white, 0.7),
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 2,
