@@ -18,6 +18,7 @@ import { lobbyModule } from './lobby/lobby_module';
 import { homeModule } from './home/home_module';
 import { installRequestLog } from './http/request_log';
 import { serveStaticSite } from './http/static_site';
+import { profileModule } from './profile/profile_module';
 import { notificationRoutes } from './notifications/notification_routes';
 import { RoomService } from './rooms/room_service';
 import { roomsModule } from './rooms/rooms_module';
@@ -48,6 +49,7 @@ const featureModules: readonly ServerModule[] = [
   notificationRoutes,
   testRoutes,
   homeModule,
+  profileModule,
   supportModule,
 ];
 

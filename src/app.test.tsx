@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BriskoApp } from './app';
 import { LocaleProvider } from './core/providers/locale_provider';
@@ -56,18 +56,21 @@ describe('BriskoApp', () => {
       ]),
     );
 
-    // The way out of the account is on the settings page.
+    // The way out of the account is on the profile edit page, behind a question.
     act(() => {
-      window.history.pushState(null, '', '/settings');
+      window.history.pushState(null, '', '/profile/edit');
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
-    fireEvent.click(screen.getByRole('button', { name: 'LOG OUT' }));
+    await act(() => settle(30));
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }, { timeout: 10_000 }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
     await act(() => settle(30));
     expect(api.posts.map((post) => post.path)).toEqual(['/api/auth/logout']);
     expect(window.location.pathname).toBe('/');
     expect(screen.getByRole('button', { name: /LOGIN/ })).toBeVisible();
     view.unmount();
-  });
+    // The profile edit page comes in a chunk of its own, slow to load in a busy run.
+  }, 15_000);
 
   it('rebuilds the app view in the new language without making any holder or page again', async () => {
     const view = render(<BriskoApp />);

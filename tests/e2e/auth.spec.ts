@@ -32,10 +32,14 @@ async function openLogin(page: Page, language: LanguageCode = 'en'): Promise<voi
   await expect(page).toHaveURL(/\/login$/);
 }
 
-/** Signs out from the settings page, which holds the way out of the account. */
+/** Signs out from the profile edit page, which holds the way out of the account. */
 async function signOut(page: Page): Promise<void> {
-  await followLink(page, '/settings');
-  await page.getByRole('button', { name: text('st_logout') }).click();
+  await followLink(page, '/profile/edit');
+  await page.getByRole('button', { name: text('ep_logout'), exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: text('ep_logout'), exact: true })
+    .click();
 }
 
 test('a new player registers, stays signed in across a reload and signs out', async ({ page }) => {

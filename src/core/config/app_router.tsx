@@ -9,9 +9,7 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
-import { ScreenBackground } from '../widgets/screen_background';
 import { ScreenPlaceholder } from './screen_placeholder';
-import { SettingsScaffold } from './settings_scaffold';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -53,13 +51,17 @@ const wallet = lazyScreens(
     'TransactionHistoryScreen',
   ],
 );
+const profile = lazyScreens(
+  () => import('../../features/profile/presentation/profile_screens'),
+  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
+);
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
 );
 const support = lazyScreens(
   () => import('../../features/support/presentation/support_screens'),
-  ['TicketScreen', 'NewTicketForm', 'MyTicketsList'],
+  ['TicketScreen'],
 );
 const notifications = lazyScreens(
   () => import('../../features/notifications/presentation/screens/notifications_screen'),
@@ -211,7 +213,7 @@ const routes: readonly RouteDef[] = [
     build: (state) => <wallet.TransactionHistoryScreen initialTab={textExtra(state)} />,
   },
   placeholder('/profile/stats', 'StatisticsScreen'),
-  placeholder('/profile/edit', 'EditProfileScreen'),
+  { path: '/profile/edit', build: () => <profile.EditProfileScreen /> },
   {
     path: '/matchmaking',
     build: (state) => {
@@ -244,25 +246,11 @@ const routes: readonly RouteDef[] = [
   { path: '/tiers', build: (state) => <lobby.TierSelectScreen modeCode={textExtra(state) ?? '2p'} /> },
   { path: '/friends', build: () => <lobby.FriendsScreen /> },
   { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
-  { path: '/settings', build: () => <SettingsScaffold /> },
-  placeholder('/refer', 'ReferEarnScreen'),
+  { path: '/settings', build: () => <profile.SettingsScreen /> },
+  { path: '/refer', build: () => <profile.ReferEarnScreen /> },
   placeholder('/buddies', 'BuddiesScreen'),
-  placeholder('/history', 'GameHistoryScreen'),
-  // Until the support page is built, its new-ticket form and ticket list stand alone here.
-  {
-    path: '/support',
-    build: () => (
-      <ScreenBackground showPicture>
-        <main
-          aria-label="SupportScreen"
-          style={{ maxWidth: 440, margin: '0 auto', padding: 16, display: 'grid', gap: 16 }}
-        >
-          <support.NewTicketForm />
-          <support.MyTicketsList />
-        </main>
-      </ScreenBackground>
-    ),
-  },
+  { path: '/history', build: () => <profile.GameHistoryScreen /> },
+  { path: '/support', build: () => <profile.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {

@@ -51,6 +51,14 @@ export const AppColors = {
   /** The home screen's deposit and withdraw shortcuts. */
   deposit: 0xff1d9a4a,
   withdraw: 0xff2cdb74,
+  /** The far end of gold-to-orange fills: section bars, icon discs, the chosen language. */
+  goldEnd: 0xffff8a00,
+  /** The support page's add-money shortcut. */
+  addMoneyGreen: 0xff31b11a,
+  /** An off switch's track. */
+  switchOffTrack: 0xff053a1e,
+  /** Settings and support cards. */
+  cardGreen: 0xff0b4a2a,
   // Gold and amber accents.
   paleGold: 0xfffff3b0,
   lightGold: 0xffffe082,

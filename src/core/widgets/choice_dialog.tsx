@@ -16,15 +16,17 @@ export interface ChoiceDialogOptions {
   readonly no: DialogChoice;
   /** Closes with true. */
   readonly yes: DialogChoice;
+  /** A tap outside closes the dialog and counts as no; only the buttons close it when absent. */
+  readonly dismissible?: boolean;
 }
 
 /**
- * A yes-or-no question on dark green that only its buttons close (a tap
- * outside does nothing; the back action counts as no). Answers true for yes.
+ * A yes-or-no question on dark green that only its buttons close unless
+ * `dismissible` (the back action counts as no). Answers true for yes.
  */
 export async function showChoiceDialog(options: ChoiceDialogOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => <ChoiceDialog options={options} close={close} />, {
-    barrierDismissible: false,
+    barrierDismissible: options.dismissible ?? false,
     label: options.title,
   });
   return answer === true;

@@ -15,6 +15,8 @@ export class FakeApi extends ApiClient {
   readonly gets: FakeGet[] = [];
   readonly byteGets: string[] = [];
   readonly posts: { readonly path: string; readonly body: JsonMap }[] = [];
+  readonly patches: { readonly path: string; readonly body: JsonMap }[] = [];
+  patchHandler: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap> = () => ({});
   readonly deletes: string[] = [];
   storedToken: string | null = null;
 
@@ -49,6 +51,12 @@ export class FakeApi extends ApiClient {
     this.posts.push({ path, body });
     await Promise.resolve();
     return this.postHandler(path, body);
+  }
+
+  override async patch(path: string, body: JsonMap): Promise<JsonMap> {
+    this.patches.push({ path, body });
+    await Promise.resolve();
+    return this.patchHandler(path, body);
   }
 
   override async delete(path: string): Promise<JsonMap> {

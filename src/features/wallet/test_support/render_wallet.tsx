@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { JsonMap } from '../../../core/models/json_reader';
 import { setCurrentLanguageCode } from '../../../core/l10n/tr';
+import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { RouterView } from '../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../core/navigation/stack_router';
@@ -76,6 +77,8 @@ export interface WalletBackend {
   depositAccount: () => JsonMap;
   /** Answers POSTs by path; may throw an ApiException. */
   post: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap>;
+  /** Answers the GETs of other features' screens. */
+  otherGet?: (path: string) => JsonMap | Promise<JsonMap>;
 }
 
 export const walletUser = (extra: JsonMap = {}) =>
@@ -90,6 +93,10 @@ export const walletUser = (extra: JsonMap = {}) =>
 export function renderWallet(options: {
   location: string;
   extra?: unknown;
+  /** Screens of other features that read the wallet, beside the wallet's own. */
+  routes?: readonly RouteDef[];
+  /** Make the fake the process-wide REST client too, for screens that build their own services. */
+  processWideApi?: boolean;
   backend?: Partial<WalletBackend>;
   authUser?: JsonMap | null;
   signedOutWallet?: boolean;
@@ -116,16 +123,21 @@ export function renderWallet(options: {
       case '/api/wallet/deposit-account':
         return backend.depositAccount();
       default:
+        if (backend.otherGet) return backend.otherGet(request.path);
         throw new ApiException('not-found', 'Not found.');
     }
   });
   api.postHandler = (path, body) => backend.post(path, body);
+  if (options.processWideApi) ApiClient.setInstanceForTesting(api);
   const socket = new FakeSocket();
   socket.open();
   const wallet = new WalletProvider(new WalletService(api, socket.socket));
   const authUser = options.authUser === undefined ? backend.me : options.authUser;
   const auth = new SignedInUser(authUser ? AppUser.fromMap(authUser) : null);
-  const router = new StackRouter({ routes, initialLocation: '/home' });
+  const router = new StackRouter({
+    routes: [...routes, ...(options.routes ?? [])],
+    initialLocation: '/home',
+  });
   void router.push(options.location, options.extra);
   const scope = new HolderScope({
     entries: [],
@@ -153,6 +165,7 @@ export function renderWallet(options: {
     socket.close();
     localStorage.clear();
     setCurrentLanguageCode('en');
+    if (options.processWideApi) ApiClient.setInstanceForTesting(null);
   };
   return { api, backend, wallet, router, pushUser, dispose };
 }

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { LanguageCode } from '../../src/core/l10n/string_table';
+import { freshPhone } from './support/fresh_phone';
+import { createAccount, followLink, password, shoot, signIn, text } from './support/app_session';
+
+const TIER = 50;
+
+function bottomNav(page: Page, key: string, language: LanguageCode = 'en') {
+  return page.getByRole('button', { name: text(key, language).replace('\n', ' ') });
+}
+
+test('the profile edit changes the name and face on the home screen', async ({ page, request }) => {
+  const account = await createAccount(request, { name: 'Rumi' });
+  await signIn(page, account);
+  await expect(page.getByTestId('home-name')).toHaveText('Rumi');
+
+  await followLink(page, '/profile/edit');
+  const nickname = page.getByRole('textbox', { name: text('auth_label_nickname') });
+  await expect(nickname).toHaveValue('Rumi');
+  await nickname.fill('  Rumi Khan ');
+  await page.getByRole('radio', { name: 'a07' }).click();
+  await expect(page.getByRole('radio', { name: 'a07' })).toHaveAttribute('aria-checked', 'true');
+  await shoot(page, 'profile-edit-en');
+  await page.getByRole('button', { name: text('common_save') }).click();
+  await expect(page.getByText(text('ep_profile_updated'))).toBeVisible();
+  await page.goBack();
+  await followLink(page, '/home');
+  await expect(page.getByTestId('home-name')).toHaveText('Rumi Khan');
+  // Face a07 is preset number 6.
+  await expect(
+    page
+      .getByRole('button')
+      .filter({ has: page.getByTestId('home-name') })
+      .getByTestId('preset-face'),
+  ).toHaveAttribute('data-index', '6');
+
+  // A name of blanks is refused with the server's message, and what was typed stays.
+  await followLink(page, '/profile/edit');
+  await nickname.fill('   ');
+  await page.getByRole('button', { name: text('common_save') }).click();
+  await expect(page.getByText('Nickname is required')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+});
+
+test('the settings switch the app to Bengali and back, and keep a switch off', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await signIn(page, account);
+  await bottomNav(page, 'nav_support').click();
+  await expect(page).toHaveURL(/\/support$/);
+  await expect(page.getByText(text('sup_here_to_help'))).toBeVisible();
+  await shoot(page, 'support-en');
+  await page.getByRole('button', { name: text('settings_title') }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('switch', { name: text('settings_vibrations') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByRole('switch', { name: text('settings_vibrations') }).click();
+  await shoot(page, 'settings-en');
+
+  await page.getByRole('button', { name: text('lang_bangla') }).click();
+  await expect(page.getByRole('heading', { name: text('settings_title', 'bn') })).toBeVisible();
+  await shoot(page, 'settings-bn');
+  await page
+    .getByRole('button', { name: text('settings_close', 'bn') })
+    .last()
+    .click();
+  await expect(page).toHaveURL(/\/home$/);
+  await bottomNav(page, 'nav_support', 'bn').click();
+  await expect(page.getByText(text('sup_here_to_help', 'bn'))).toBeVisible();
+  await shoot(page, 'support-bn');
+  await page.getByRole('button', { name: text('settings_title', 'bn') }).click();
+  await expect(page.getByRole('switch', { name: text('settings_vibrations', 'bn') })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.getByRole('button', { name: text('lang_english') }).click();
+  await expect(page.getByRole('heading', { name: text('settings_title') })).toBeVisible();
+});
+
+for (const language of ['en', 'bn'] as const) {
+  test(`the history shows the games just staked (${language})`, async ({ page, request }) => {
+    const player = await createAccount(request, { name: 'Host', balance: 500 });
+    const other = await createAccount(request, { name: 'Guest', balance: 500 });
+    const answer = await request.post('/api/test/rooms', {
+      data: { mode: '2p', tier: TIER, seats: [{ uid: player.uid }, { uid: other.uid }] },
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    const { roomId } = (await answer.json()) as { roomId: string };
+    await request.delete(`/api/test/rooms/${roomId}`);
+
+    await page.addInitScript(
+      (code) => localStorage.setItem('CapacitorStorage.pref_language', code),
+      language,
+    );
+    await signIn(page, player, language);
+    await followLink(page, '/history');
+    const rows = page.getByTestId('game-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(text('gh_lost', language));
+    await expect(rows.first()).toContainText(`-৳${TIER}`);
+    await shoot(page, `history-${language}`);
+  });
+}
+
+test('the refer page shows the code and link, and lists a player who registered by it', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const referrer = await createAccount(request, { name: 'Referrer' });
+  await signIn(page, referrer);
+  await bottomNav(page, 'nav_refer').click();
+  await expect(page).toHaveURL(/\/refer$/);
+  const code = (await page.getByTestId('referral-code').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+  await expect(page.getByTestId('referral-link')).toHaveText(new RegExp(`/refer/${code}$`));
+  await expect(page.getByText(text('re_no_referred'))).toBeVisible();
+  await shoot(page, 'refer-en');
+
+  // The link's path opens registration in a signed-out app with the code filled in.
+  const friendPage = await (await browser.newContext()).newPage();
+  await friendPage.goto('/');
+  await expect(friendPage.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
+  await followLink(friendPage, `/refer/${code}`);
+  await expect(friendPage).toHaveURL(new RegExp(`/refer/${code}$`));
+  const phone = freshPhone();
+  await friendPage.getByLabel('Phone (required)').fill(phone);
+  await friendPage.getByLabel('Password (minimum 6)').fill(password);
+  await friendPage.getByLabel('Nickname (required)').fill('Friend');
+  await friendPage.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(friendPage).toHaveURL(/\/home$/);
+
+  await bottomNav(page, 'nav_home').click();
+  await bottomNav(page, 'nav_refer').click();
+  await expect(page.getByTestId('total-referred')).toHaveText('1');
+  await expect(page.getByTestId('referred-friend')).toContainText(
+    `${phone.slice(0, 3)}*****${phone.slice(-3)}`,
+  );
+  await expect(page.getByTestId('referred-friend')).toContainText(text('re_pending'));
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.pref_language', 'bn'));
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await bottomNav(page, 'nav_refer', 'bn').click();
+  await expect(page.getByText(text('re_recent', 'bn'))).toBeVisible();
+  await expect(page.getByTestId('referred-friend')).toBeVisible();
+  await shoot(page, 'refer-bn');
+  await followLink(page, '/profile/edit');
+  await expect(page.getByRole('heading', { name: text('ep_edit_profile', 'bn') })).toBeVisible();
+  await shoot(page, 'profile-edit-bn');
+});
