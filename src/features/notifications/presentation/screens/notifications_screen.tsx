@@ -1,15 +1,16 @@
-import { ArrowLeft, BellOff } from 'lucide-react';
+import { BellOff } from 'lucide-react';
 import { useEffect } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
-import { AppColors, cssColor, ThemeClass } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { CentredColumn } from '../../../../core/widgets/centred_column';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { AppTopBar } from '../../../../core/widgets/app_top_bar';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { AppNotification } from '../../data/models/app_notification';
@@ -45,29 +46,7 @@ export function NotificationsScreen() {
         aria-label="NotificationsScreen"
         style={{ height: '100dvh', display: 'flex', flexDirection: 'column', padding: '8px 12px 12px' }}
       >
-        <header className={ThemeClass.appBar} style={{ justifyContent: 'flex-start', gap: 4 }}>
-          <button
-            type="button"
-            onClick={back}
-            aria-label={tr('common_back')}
-            style={{
-              width: 44,
-              height: 44,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'transparent',
-              color: cssColor(AppColors.white),
-              cursor: 'pointer',
-            }}
-          >
-            <ArrowLeft aria-hidden="true" size={24} />
-          </button>
-          <h1 className={ThemeClass.appBarTitle} style={{ margin: 0 }}>
-            {tr('nt_title')}
-          </h1>
-        </header>
+        <AppTopBar title={tr('nt_title')} onBack={back} style={{ justifyContent: 'flex-start', gap: 4 }} />
         <FeedBody holder={holder} />
       </main>
     </ScreenBackground>

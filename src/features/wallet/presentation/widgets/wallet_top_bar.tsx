@@ -1,6 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
-import { tr } from '../../../../core/l10n/tr';
-import { AppColors, cssColor, ThemeClass } from '../../../../core/theme/app_theme';
+import { AppTopBar } from '../../../../core/widgets/app_top_bar';
 
 export interface WalletTopBarProps {
   /** Empty for a bar with only the back arrow. */
@@ -10,31 +8,5 @@ export interface WalletTopBarProps {
 
 /** The money screens' top bar: a back arrow and a centred title. */
 export function WalletTopBar({ title, onBack }: WalletTopBarProps) {
-  return (
-    <header className={ThemeClass.appBar}>
-      <button
-        type="button"
-        onClick={onBack}
-        aria-label={tr('common_back')}
-        style={{
-          width: 44,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: 'none',
-          background: 'transparent',
-          color: cssColor(AppColors.white),
-          cursor: 'pointer',
-        }}
-      >
-        <ArrowLeft aria-hidden="true" size={24} />
-      </button>
-      {title !== '' && (
-        <h1 className={ThemeClass.appBarTitle} style={{ margin: 0 }}>
-          {title}
-        </h1>
-      )}
-    </header>
-  );
+  return <AppTopBar title={title} onBack={onBack} />;
 }
