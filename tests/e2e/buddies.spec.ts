@@ -66,7 +66,7 @@ for (const language of languages) {
     const requestCard = target.page.getByTestId('request-card');
     await expect(requestCard).toHaveText('Asif');
     await expect(heading(target.page, 'bd_requests', 1, language)).toBeVisible();
-    await shoot(target.page, `buddies_requestCard${language}`);
+    await shoot(target.page, `buddies_request_${language}`);
     await requestCard.getByRole('button', { name: t('bd_accept') }).click();
 
     await expect(target.page.getByTestId('request-card')).toHaveCount(0);
