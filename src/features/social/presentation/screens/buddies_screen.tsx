@@ -39,10 +39,21 @@ export function BuddiesScreen() {
     <ScreenBackground showPicture>
       <main
         aria-label="BuddiesScreen"
-        style={{ height: '100dvh', display: 'flex', flexDirection: 'column', padding: '8px 12px 0' }}
+        style={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 0',
+        }}
       >
         <AppTopBar title={tr('bd_title')} onBack={back} style={{ justifyContent: 'flex-start', gap: 4 }} />
-        <div style={{ flex: 1, overflowY: 'auto', padding: '4px 4px 24px' }}>
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: '4px 4px calc(24px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
           {invites.length > 0 && (
             <Section label={counted('bd_invites', invites.length)}>
               {invites.map((invite) => (

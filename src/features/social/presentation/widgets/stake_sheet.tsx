@@ -20,7 +20,7 @@ export function StakeSheet({ friendName, close }: { friendName: string; close: (
         flexDirection: 'column',
         alignItems: 'center',
         gap: 10,
-        padding: '10px 20px 24px',
+        padding: '10px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         background: cssColor(AppColors.sheetGreen),
