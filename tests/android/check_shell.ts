@@ -158,7 +158,7 @@ if (referralFilter) {
   }
 }
 
-// Android 11 and later resolve an address in another app only for the kinds of intent the manifest names.
+// Android 11 and later let the app see other apps only through the kinds of intent the manifest names.
 const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
 const viewSchemes = (queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [])
   .filter((intent) => intent.includes('android:name="android.intent.action.VIEW"'))
