@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
+import { screenStrings } from './src/core/l10n/screen_strings';
 import { precompressPlugin } from './build/precompress_plugin';
+import { screenStringsCheckPlugin } from './build/screen_strings_check_plugin';
 import { startupPreloadPlugin } from './build/startup_preload_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +19,7 @@ export default defineConfig({
       fonts: ['noto-sans-latin-600-normal.woff2'],
     }),
     precompressPlugin(),
+    screenStringsCheckPlugin(Object.keys(screenStrings), '/src/core/l10n/screen_strings.ts'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // RxJS's modern build: native classes instead of the ES5 one's helpers, a smaller first download.

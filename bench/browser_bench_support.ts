@@ -1,15 +1,14 @@
 // What the benches that drive the built app share beyond the browser: a backend of their own,
 // test accounts, the sign-in and the longest main-thread task of a trace.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { stringTable } from '../src/core/l10n/string_table';
+import { text } from '../tests/e2e/support/app_session';
 import { LocalBackend } from '../tests/e2e/support/local_backend';
 import { phoneContext as phoneDevice } from './bench_browser';
 
 export { launchBenchBrowser } from './bench_browser';
+export { text };
 
 const PASSWORD = 'secret12';
-
-export const text = (key: string) => stringTable()[key].en;
 
 export function verdict(met: boolean): string {
   return met ? 'met' : 'NOT met';

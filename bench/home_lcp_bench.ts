@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
-import { stringTable } from '../src/core/l10n/string_table';
+import { text } from '../tests/e2e/support/app_session';
 import { LocalBackend } from '../tests/e2e/support/local_backend';
 
 const PORT = 8385;
@@ -21,8 +21,6 @@ function chromiumPath(): string {
     .toString()
     .trim();
 }
-
-const text = (key: string) => stringTable()[key].en;
 
 async function call(
   base: string,

@@ -1,7 +1,7 @@
 // The landing page's first and largest contentful paint on a mid-range phone over slow 4G, as
 // `npm start` serves the app: built, then served by the local backend.
 import { execSync } from 'node:child_process';
-import { stringTable } from '../src/core/l10n/string_table';
+import { text } from '../tests/e2e/support/app_session';
 import { LocalBackend } from '../tests/e2e/support/local_backend';
 import { launchBenchBrowser } from './bench_browser';
 import { describePaint, measurePagePaint } from './page_paint';
@@ -14,7 +14,7 @@ export async function run(): Promise<void> {
   const backend = await LocalBackend.start(PORT, ':memory:');
   const browser = await launchBenchBrowser();
   try {
-    const login = stringTable().splash_login.en.toUpperCase();
+    const login = text('splash_login').toUpperCase();
     const landing = await measurePagePaint(browser, {
       url: `${backend.url}/`,
       ready: (page) => page.getByRole('button', { name: login }).waitFor(),

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { stringTable } from './string_table';
+import { authScreenStrings } from './screen_strings/auth_strings';
+import { commonScreenStrings } from './screen_strings/common_strings';
+import { communityScreenStrings } from './screen_strings/community_strings';
+import { gameScreenStrings } from './screen_strings/game_strings';
+import { lobbyScreenStrings } from './screen_strings/lobby_strings';
+import { walletScreenStrings } from './screen_strings/wallet_strings';
+import { addStrings, stringTable } from './string_table';
 import { authStrings } from './strings/auth_strings';
 import { commonStrings } from './strings/common_strings';
 import { communityStrings } from './strings/community_strings';
@@ -72,7 +78,17 @@ describe('string table', () => {
   const entries = Object.entries(stringTable());
 
   it('holds 469 keys, none defined in two groups', () => {
-    const groups = [commonStrings, authStrings, walletStrings, gameStrings, lobbyStrings, communityStrings];
+    const groups = [
+      ...[commonStrings, authStrings, walletStrings, gameStrings, lobbyStrings, communityStrings],
+      ...[
+        commonScreenStrings,
+        authScreenStrings,
+        walletScreenStrings,
+        gameScreenStrings,
+        lobbyScreenStrings,
+        communityScreenStrings,
+      ],
+    ];
     expect(groups.reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(469);
     expect(entries).toHaveLength(469);
   });
@@ -106,6 +122,14 @@ describe('string table', () => {
       expect(stringTable()[key].en).toContain('Brisko');
       expect(stringTable()[key].bn).toContain('Brisko');
     }
+  });
+});
+
+describe('addStrings', () => {
+  it('never replaces a text the table already holds', () => {
+    const before = stringTable().common_ok;
+    addStrings({ common_ok: { en: 'other', bn: 'other' } });
+    expect(stringTable().common_ok).toBe(before);
   });
 });
 

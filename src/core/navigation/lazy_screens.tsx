@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { loadScreenStrings } from '../l10n/string_table';
 import { tr } from '../l10n/tr';
 import { ErrorView } from '../widgets/error_view';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -21,10 +22,13 @@ class ScreenGroup<M> {
   constructor(private readonly load: () => Promise<M>) {}
 
   module(): Promise<M> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw new ScreenLoadError(`screen code could not be loaded: ${String(error)}`, { cause: error });
-    });
+    // A screen's texts come with its code: the first download holds only those shown before any screen group.
+    this.loading ??= Promise.all([this.load(), loadScreenStrings()])
+      .then(([module]) => module)
+      .catch((error: unknown) => {
+        this.loading = null;
+        throw new ScreenLoadError(`screen code could not be loaded: ${String(error)}`, { cause: error });
+      });
     return this.loading;
   }
 }

@@ -1,6 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { stringTable, type LanguageCode } from '../../../src/core/l10n/string_table';
+import { screenStrings } from '../../../src/core/l10n/screen_strings';
+import { addStrings, stringTable, type LanguageCode } from '../../../src/core/l10n/string_table';
 import { freshPhone } from './fresh_phone';
+
+// The tests read every screen's texts, whether or not the app has downloaded them yet.
+addStrings(screenStrings);
 
 export const password = 'secret12';
 

@@ -1,0 +1,38 @@
+import type { StringEntry } from '../string_table';
+
+/** The common texts that only screens outside the first download show. */
+export const commonScreenStrings: Readonly<Record<string, StringEntry>> = {
+  common_cancel: { en: 'Cancel', bn: 'বাতিল' },
+  common_ok: { en: 'OK', bn: 'ঠিক আছে' },
+  common_save: { en: 'Save', bn: 'সেভ করুন' },
+  common_back: { en: 'Back', bn: 'ফিরে যান' },
+  common_yes: { en: 'Yes', bn: 'হ্যাঁ' },
+  common_no: { en: 'No', bn: 'না' },
+  common_loading: { en: 'Loading…', bn: 'লোড হচ্ছে…' },
+  common_copied: { en: 'Copied', bn: 'কপি হয়েছে' },
+  common_continue: { en: 'Continue', bn: 'চালিয়ে যান' },
+  settings_title: { en: 'Settings', bn: 'সেটিংস' },
+  settings_language: { en: 'Language', bn: 'ভাষা' },
+  settings_sounds: { en: 'All sounds', bn: 'সব সাউন্ড' },
+  settings_notifications: { en: 'Notifications', bn: 'নোটিফিকেশন' },
+  settings_vibrations: { en: 'Vibrations', bn: 'ভাইব্রেশন' },
+  settings_private_requests: { en: 'Private room requests', bn: 'প্রাইভেট রুমের অনুরোধ' },
+  settings_bg_music: { en: 'Background music', bn: 'ব্যাকগ্রাউন্ড মিউজিক' },
+  settings_close: { en: 'Close', bn: 'বন্ধ করুন' },
+  settings_section_language: { en: 'LANGUAGE', bn: 'ভাষা' },
+  settings_section_prefs: { en: 'PREFERENCES', bn: 'পছন্দসমূহ' },
+  // Each language is named in its own script in both tables.
+  lang_english: { en: 'English', bn: 'English' },
+  lang_bangla: { en: 'বাংলা', bn: 'বাংলা' },
+  app_version: { en: 'App version v{v}', bn: 'অ্যাপ ভার্সন v{v}' },
+  err_update_profile: { en: 'Could not update profile.', bn: 'প্রোফাইল আপডেট করা যায়নি।' },
+  err_join_match: { en: 'Could not join match. Try again.', bn: 'ম্যাচে যোগ দেওয়া যায়নি। আবার চেষ্টা করুন।' },
+  err_start_game: { en: 'Could not start the game. Try again.', bn: 'গেম শুরু করা যায়নি। আবার চেষ্টা করুন।' },
+  err_rematch_not_created: { en: 'Rematch was not created.', bn: 'রিম্যাচ তৈরি হয়নি।' },
+  err_rematch_create: { en: 'Could not create a rematch.', bn: 'রিম্যাচ তৈরি করা যায়নি।' },
+  err_roll: { en: 'Could not roll the dice. Try again.', bn: 'ডাইস চালা যায়নি। আবার চেষ্টা করুন।' },
+  ph_coming_soon: { en: 'Coming soon', bn: 'শীঘ্রই আসছে' },
+  ph_back: { en: 'Back', bn: 'ফিরে যান' },
+  banner_open_link: { en: 'Open link', bn: 'লিংক খুলুন' },
+  banner_load_failed: { en: 'Could not load the banner.', bn: 'ব্যানার লোড করা যায়নি।' },
+};
