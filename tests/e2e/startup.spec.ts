@@ -36,26 +36,37 @@ test('the page painted before the app has started is the landing page, in the sa
   await shoot(page, 'startup-landing');
 });
 
-test('a screen whose code fails to download shows the retry, then the screen', async ({ page, request }) => {
-  const player = await createAccount(request, { balance: 700 });
-  await signIn(page, player);
-  let failures = 0;
-  await page.route('**/assets/wallet_screens-*.js', (route) => {
-    if (failures++ === 0) return route.abort('internetdisconnected');
-    return route.fallback();
+for (const [part, asset] of [
+  ['code', 'wallet_screens'],
+  ['texts', 'screen_strings'],
+] as const) {
+  test(`a screen whose ${part} fails to download shows the retry, then the screen`, async ({
+    page,
+    request,
+  }) => {
+    const player = await createAccount(request, { balance: 700 });
+    await signIn(page, player);
+    let failures = 0;
+    await page.route(`**/assets/${asset}-*.js`, (route) => {
+      if (failures++ === 0) return route.abort('internetdisconnected');
+      return route.fallback();
+    });
+    // The sign-in forms brought the screen texts already: start again from the home screen.
+    await page.reload();
+
+    await balancePill(page).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page.getByText(text('auth_no_internet'))).toBeVisible();
+    await shoot(page, `startup-screen-${part}-download-failed`);
+
+    await page.getByRole('button', { name: text('common_retry') }).click();
+    await expect(page.getByTestId('total-balance')).toBeVisible();
+    await expect(page.getByText(text('wh_add_money'))).toBeVisible();
+    await expect(page.getByText(text('auth_no_internet'))).toHaveCount(0);
+    expect(failures).toBe(2);
+    await shoot(page, `startup-screen-${part}-after-retry`);
   });
-
-  await balancePill(page).click();
-  await expect(page).toHaveURL(/\/wallet$/);
-  await expect(page.getByText(text('auth_no_internet'))).toBeVisible();
-  await shoot(page, 'startup-screen-download-failed');
-
-  await page.getByRole('button', { name: text('common_retry') }).click();
-  await expect(page.getByTestId('total-balance')).toBeVisible();
-  await expect(page.getByText(text('auth_no_internet'))).toHaveCount(0);
-  expect(failures).toBe(2);
-  await shoot(page, 'startup-screen-after-retry');
-});
+}
 
 test('the admin console comes only to staff who open it', async ({ browser, request }) => {
   const isConsole = (path: string) => /\/admin_screens-[^/]+\.js$/.test(path);
