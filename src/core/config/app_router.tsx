@@ -77,6 +77,8 @@ const admin = lazyScreens(
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminDashboard',
+    'AdminReportsScreen',
   ],
 );
 
@@ -254,7 +256,8 @@ const routes: readonly RouteDef[] = [
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
-    ...adminPlaceholder('/admin', 'AdminDashboard'),
+    path: '/admin',
+    build: () => <admin.AdminDashboard />,
     routes: [
       { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
@@ -269,7 +272,7 @@ const routes: readonly RouteDef[] = [
         routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
-      adminPlaceholder('reports', 'AdminReportsScreen'),
+      { path: 'reports', build: () => <admin.AdminReportsScreen /> },
       adminPlaceholder('admins', 'AdminAdminsScreen'),
     ],
   },
