@@ -40,8 +40,8 @@ export function ledgerTestRoutes(ctx: ServerContext): void {
               : { id: row.related_room_id, status: row.room_status, endedAt: row.room_ended_at },
         }));
       const balances = ctx.db
-        .prepare<[], { uid: string; role: string; balance: number }>(
-          'SELECT uid, role, balance FROM accounts ORDER BY created_at, rowid',
+        .prepare<[], { uid: string; role: string; balance: number; createdAt: number }>(
+          'SELECT uid, role, balance, created_at AS createdAt FROM accounts ORDER BY created_at, rowid',
         )
         .all();
       return { rows, balances };
