@@ -77,6 +77,7 @@ const admin = lazyScreens(
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminAdminsScreen',
   ],
 );
 
@@ -270,7 +271,7 @@ const routes: readonly RouteDef[] = [
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
       adminPlaceholder('reports', 'AdminReportsScreen'),
-      adminPlaceholder('admins', 'AdminAdminsScreen'),
+      { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],
   },
 ];
