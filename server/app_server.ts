@@ -8,6 +8,7 @@ import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { adminsRoutes } from './admin/admins_routes';
 import { approvalRoutes } from './admin/approval_routes';
+import { reportRoutes } from './admin/report_routes';
 import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { userRoutes } from './admin/user_routes';
@@ -53,6 +54,7 @@ const featureModules: readonly ServerModule[] = [
   homeModule,
   profileModule,
   supportModule,
+  reportRoutes,
 ];
 
 export interface ServerHooks {

@@ -78,6 +78,8 @@ const admin = lazyScreens(
     'AdminUsersScreen',
     'AdminUserDetailScreen',
     'AdminAdminsScreen',
+    'AdminDashboard',
+    'AdminReportsScreen',
   ],
 );
 
@@ -255,7 +257,8 @@ const routes: readonly RouteDef[] = [
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
-    ...adminPlaceholder('/admin', 'AdminDashboard'),
+    path: '/admin',
+    build: () => <admin.AdminDashboard />,
     routes: [
       { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
@@ -270,7 +273,7 @@ const routes: readonly RouteDef[] = [
         routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
-      adminPlaceholder('reports', 'AdminReportsScreen'),
+      { path: 'reports', build: () => <admin.AdminReportsScreen /> },
       { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],
   },

@@ -1,10 +1,10 @@
 import type { AppUser } from '../../../auth/data/models/app_user';
 
+export const adminKinds = ['superAdmin', 'full', 'sub'] as const;
 /** How an admin is labelled: the super admin, a full admin, or a sub-admin with chosen permissions. */
-export const ADMIN_KINDS = ['superAdmin', 'full', 'sub'] as const;
-export type AdminKind = (typeof ADMIN_KINDS)[number];
+export type AdminKind = (typeof adminKinds)[number];
 
-/** The standing of an admin; meant for admins only (a player reads as `full`). */
+/** Meant for admins: a player, too, comes out as `full`. */
 export function adminKindOf(user: AppUser): AdminKind {
   if (user.role === 'superadmin') return 'superAdmin';
   return user.isSubAdmin ? 'sub' : 'full';
