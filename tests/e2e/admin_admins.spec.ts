@@ -25,7 +25,11 @@ test('the super admin makes a player a sub-admin with two permissions, then remo
   const player = await createAccount(request, { name: 'Nadia' });
   const ownerPage = await newPage(browser);
   await signIn(ownerPage, owner);
-  await followLink(ownerPage, '/admin/admins');
+  await followLink(ownerPage, '/admin');
+  await ownerPage
+    .getByTestId('admin-tile')
+    .and(ownerPage.getByLabel('Admins', { exact: true }))
+    .click();
   await expect(ownerPage.getByRole('heading', { name: 'Admins' })).toBeVisible();
   await expect(ownerPage.getByTestId(`admin_row_${owner.uid}`)).toContainText('You · Super Admin');
 
@@ -48,6 +52,9 @@ test('the super admin makes a player a sub-admin with two permissions, then remo
   // The new sub-admin, on a phone of its own, reaches exactly the pages of its two permissions.
   const subPage = await newPage(browser);
   await signIn(subPage, player);
+  await followLink(subPage, '/admin');
+  await expect(subPage.getByTestId('admin-tile')).toHaveText([/Pending Deposits/, /Support Tickets/]);
+  await shoot(subPage, 'admin-admins-sub-admin-dashboard');
   for (const [path, admitted] of consolePages) {
     await followLink(subPage, path);
     await expect(subPage).toHaveURL(new RegExp(`${admitted ? path : '/admin'}$`));
