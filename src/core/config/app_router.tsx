@@ -55,6 +55,10 @@ const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
   ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
 );
+const social = lazyScreens(
+  () => import('../../features/social/presentation/social_screens'),
+  ['BuddiesScreen'],
+);
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
@@ -251,7 +255,7 @@ const routes: readonly RouteDef[] = [
   { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   { path: '/settings', build: () => <profile.SettingsScreen /> },
   { path: '/refer', build: () => <profile.ReferEarnScreen /> },
-  placeholder('/buddies', 'BuddiesScreen'),
+  { path: '/buddies', build: () => <social.BuddiesScreen /> },
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
