@@ -81,6 +81,7 @@ const admin = lazyScreens(
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminAdminsScreen',
     'AdminDashboard',
     'AdminReportsScreen',
   ],
@@ -277,7 +278,7 @@ const routes: readonly RouteDef[] = [
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
       { path: 'reports', build: () => <admin.AdminReportsScreen /> },
-      adminPlaceholder('admins', 'AdminAdminsScreen'),
+      { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],
   },
 ];
