@@ -77,6 +77,8 @@ const admin = lazyScreens(
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminSupportScreen',
+    'AdminTicketScreen',
   ],
 );
 
@@ -265,8 +267,9 @@ const routes: readonly RouteDef[] = [
         routes: [{ path: ':uid', build: (state) => <admin.AdminUserDetailScreen uid={state.params.uid} /> }],
       },
       {
-        ...adminPlaceholder('support', 'AdminSupportScreen'),
-        routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
+        path: 'support',
+        build: () => <admin.AdminSupportScreen />,
+        routes: [{ path: ':id', build: (state) => <admin.AdminTicketScreen id={state.params.id} /> }],
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
       adminPlaceholder('reports', 'AdminReportsScreen'),

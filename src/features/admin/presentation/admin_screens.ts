@@ -5,3 +5,5 @@ export { PendingDepositsScreen, PendingWithdrawalsScreen } from './screens/admin
 export { TierConfigScreen } from './screens/tier_config_screen';
 export { AdminUserDetailScreen } from './screens/admin_user_detail_screen';
 export { AdminUsersScreen } from './screens/admin_users_screen';
+export { AdminSupportScreen } from './screens/admin_support_screen';
+export { AdminTicketScreen } from './screens/admin_ticket_screen';
