@@ -79,6 +79,7 @@ const admin = lazyScreens(
     'AdminUserDetailScreen',
     'AdminSupportScreen',
     'AdminTicketScreen',
+    'AdminNotificationsScreen',
   ],
 );
 
@@ -271,7 +272,7 @@ const routes: readonly RouteDef[] = [
         build: () => <admin.AdminSupportScreen />,
         routes: [{ path: ':id', build: (state) => <admin.AdminTicketScreen id={state.params.id} /> }],
       },
-      adminPlaceholder('notifications', 'AdminNotificationsScreen'),
+      { path: 'notifications', build: () => <admin.AdminNotificationsScreen /> },
       adminPlaceholder('reports', 'AdminReportsScreen'),
       adminPlaceholder('admins', 'AdminAdminsScreen'),
     ],

@@ -7,3 +7,4 @@ export { AdminUserDetailScreen } from './screens/admin_user_detail_screen';
 export { AdminUsersScreen } from './screens/admin_users_screen';
 export { AdminSupportScreen } from './screens/admin_support_screen';
 export { AdminTicketScreen } from './screens/admin_ticket_screen';
+export { AdminNotificationsScreen } from './screens/admin_notifications_screen';
