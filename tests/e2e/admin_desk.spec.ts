@@ -87,6 +87,8 @@ test('a ticket reaches the desk live, the player watches the reply arrive and se
   await expect(ticket.getByLabel('Write a reply…')).toHaveCount(0);
   await expect(playerTicket.getByText(text('sup_status_closed'), { exact: true })).toBeVisible();
   await expect(playerTicket.getByText(text('sup_ticket_closed'))).toBeVisible();
+  // The snack bar covers the closing note until it goes.
+  await expect(staffPage.getByText('Ticket closed')).toBeHidden();
   await shoot(staffPage, 'admin_support_ticket_closed');
   await shoot(playerPage, 'admin_support_player_sees_closed');
 

@@ -199,20 +199,22 @@ export class AdminSupportProvider extends ChangeNotifier {
     this.isActing = true;
     this.lastActionError = null;
     this.notifyListeners();
+    let done = false;
     try {
       const detail = await action(id);
-      if (account !== this.account) return false;
-      if (this.shownTicketId === id) this.shownTicket = detail;
-      this.refreshInBackground();
-      return true;
+      if (account === this.account) {
+        if (this.shownTicketId === id) this.shownTicket = detail;
+        done = true;
+      }
     } catch (error) {
       if (error instanceof ApiException) this.lastActionError = error.message;
       else debugLog('[AdminSupportProvider] action error:', error);
-      return false;
     } finally {
       this.isActing = false;
       this.notifyListeners();
     }
+    if (done) this.refreshInBackground();
+    return done;
   }
 
   private onAlert(): void {
