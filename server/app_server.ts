@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
 import { approvalRoutes } from './admin/approval_routes';
+import { reportRoutes } from './admin/report_routes';
 import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { userRoutes } from './admin/user_routes';
@@ -51,6 +52,7 @@ const featureModules: readonly ServerModule[] = [
   homeModule,
   profileModule,
   supportModule,
+  reportRoutes,
 ];
 
 export interface ServerHooks {

@@ -55,6 +55,10 @@ const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
   ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
 );
+const social = lazyScreens(
+  () => import('../../features/social/presentation/social_screens'),
+  ['BuddiesScreen'],
+);
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
@@ -80,6 +84,8 @@ const admin = lazyScreens(
     'AdminSupportScreen',
     'AdminTicketScreen',
     'AdminNotificationsScreen',
+    'AdminDashboard',
+    'AdminReportsScreen',
   ],
 );
 
@@ -251,13 +257,14 @@ const routes: readonly RouteDef[] = [
   { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   { path: '/settings', build: () => <profile.SettingsScreen /> },
   { path: '/refer', build: () => <profile.ReferEarnScreen /> },
-  placeholder('/buddies', 'BuddiesScreen'),
+  { path: '/buddies', build: () => <social.BuddiesScreen /> },
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
-    ...adminPlaceholder('/admin', 'AdminDashboard'),
+    path: '/admin',
+    build: () => <admin.AdminDashboard />,
     routes: [
       { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
@@ -273,7 +280,7 @@ const routes: readonly RouteDef[] = [
         routes: [{ path: ':id', build: (state) => <admin.AdminTicketScreen id={state.params.id} /> }],
       },
       { path: 'notifications', build: () => <admin.AdminNotificationsScreen /> },
-      adminPlaceholder('reports', 'AdminReportsScreen'),
+      { path: 'reports', build: () => <admin.AdminReportsScreen /> },
       adminPlaceholder('admins', 'AdminAdminsScreen'),
     ],
   },

@@ -8,3 +8,5 @@ export { AdminUsersScreen } from './screens/admin_users_screen';
 export { AdminSupportScreen } from './screens/admin_support_screen';
 export { AdminTicketScreen } from './screens/admin_ticket_screen';
 export { AdminNotificationsScreen } from './screens/admin_notifications_screen';
+export { AdminDashboard } from './screens/admin_dashboard';
+export { AdminReportsScreen } from './screens/admin_reports_screen';

@@ -1,0 +1,16 @@
+import type { AppUser } from '../../../auth/data/models/app_user';
+
+export const adminKinds = ['superAdmin', 'full', 'sub'] as const;
+/** How an admin is labelled: the super admin, a full admin, or a sub-admin with chosen permissions. */
+export type AdminKind = (typeof adminKinds)[number];
+
+/** Meant for admins: a player, too, comes out as `full`. */
+export function adminKindOf(user: AppUser): AdminKind {
+  if (user.role === 'superadmin') return 'superAdmin';
+  return user.isSubAdmin ? 'sub' : 'full';
+}
+
+export function adminRoleLabel(user: AppUser): string {
+  if (user.role === 'superadmin') return 'Super Admin';
+  return user.isSubAdmin ? 'Sub-admin' : 'Admin';
+}
