@@ -6,6 +6,7 @@ import { checkDemoSettings, seedDemoAccounts } from './accounts/demo_accounts';
 import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
+import { adminsRoutes } from './admin/admins_routes';
 import { approvalRoutes } from './admin/approval_routes';
 import { reportRoutes } from './admin/report_routes';
 import { configAdminRoutes } from './admin/config_admin_routes';
@@ -43,6 +44,7 @@ const featureModules: readonly ServerModule[] = [
   walletRoutes,
   approvalRoutes,
   userRoutes,
+  adminsRoutes,
   configAdminRoutes,
   roomsModule,
   lobbyModule,

@@ -75,7 +75,6 @@ const notifications = lazyScreens(
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
   [
-    'AdminPlaceholder',
     'PendingDepositsScreen',
     'PendingWithdrawalsScreen',
     'TierConfigScreen',
@@ -84,6 +83,7 @@ const admin = lazyScreens(
     'AdminSupportScreen',
     'AdminTicketScreen',
     'AdminNotificationsScreen',
+    'AdminAdminsScreen',
     'AdminDashboard',
     'AdminReportsScreen',
   ],
@@ -160,10 +160,6 @@ type PlaceholderArgs = (state: RouteState) => Readonly<Record<string, unknown>>;
 
 function placeholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
   return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
-}
-
-function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
-  return { path, build: (state) => <admin.AdminPlaceholder name={name} args={args?.(state)} /> };
 }
 
 const routes: readonly RouteDef[] = [
@@ -281,7 +277,7 @@ const routes: readonly RouteDef[] = [
       },
       { path: 'notifications', build: () => <admin.AdminNotificationsScreen /> },
       { path: 'reports', build: () => <admin.AdminReportsScreen /> },
-      adminPlaceholder('admins', 'AdminAdminsScreen'),
+      { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],
   },
 ];

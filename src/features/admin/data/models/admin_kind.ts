@@ -10,7 +10,17 @@ export function adminKindOf(user: AppUser): AdminKind {
   return user.isSubAdmin ? 'sub' : 'full';
 }
 
+const kindLabels: Readonly<Record<AdminKind, string>> = {
+  superAdmin: 'Super Admin',
+  full: 'Admin',
+  sub: 'Sub-admin',
+};
+
+export function adminKindLabel(kind: AdminKind): string {
+  return kindLabels[kind];
+}
+
+/** "Super Admin", "Sub-admin" or "Admin". */
 export function adminRoleLabel(user: AppUser): string {
-  if (user.role === 'superadmin') return 'Super Admin';
-  return user.isSubAdmin ? 'Sub-admin' : 'Admin';
+  return adminKindLabel(adminKindOf(user));
 }
