@@ -53,7 +53,14 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
+  [
+    'SettingsScreen',
+    'EditProfileScreen',
+    'SupportScreen',
+    'GameHistoryScreen',
+    'ReferEarnScreen',
+    'StatisticsScreen',
+  ],
 );
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
@@ -212,7 +219,7 @@ const routes: readonly RouteDef[] = [
     path: '/wallet/history',
     build: (state) => <wallet.TransactionHistoryScreen initialTab={textExtra(state)} />,
   },
-  placeholder('/profile/stats', 'StatisticsScreen'),
+  { path: '/profile/stats', build: () => <profile.StatisticsScreen /> },
   { path: '/profile/edit', build: () => <profile.EditProfileScreen /> },
   {
     path: '/matchmaking',
