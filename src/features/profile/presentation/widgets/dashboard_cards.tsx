@@ -81,7 +81,7 @@ export function TopFriendsCard({
       ) : (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 4 }}>
           {friends.slice(0, listedBuddies).map((friend) => (
-            <li key={friend.uid}>
+            <li key={friend.uid} style={{ minWidth: 0 }}>
               <BuddyRow friend={friend} onOpen={onOpen} />
             </li>
           ))}
@@ -149,7 +149,7 @@ export function RecentActivityCard({ items }: { items: readonly ActivityItem[] }
 function ActivityRow({ item }: { item: ActivityItem }) {
   const Icon = item.icon;
   return (
-    <li data-testid="activity-row" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <li data-testid="activity-row" style={{ minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
       <span
         aria-hidden="true"
         style={{
