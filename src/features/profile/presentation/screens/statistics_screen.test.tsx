@@ -12,6 +12,7 @@ import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
+import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { StatisticsScreen } from './statistics_screen';
@@ -173,7 +174,11 @@ describe('StatisticsScreen', () => {
 
   it('lists the first six buddies and counts requests and invites in the bubble', async () => {
     server['/api/friends'] = {
-      friends: Array.from({ length: 7 }, (_, i) => ({ uid: `f${i}`, name: `Friend ${i}` })),
+      friends: Array.from({ length: 7 }, (_, i) => ({
+        uid: `f${i}`,
+        name: `Friend ${i}`,
+        photoBase64: i === 2 ? 'iVBORw0K' : null,
+      })),
     };
     server['/api/friends/requests'] = {
       requests: Array.from({ length: 9 }, (_, i) => ({ fromUid: `q${i}`, toUid: 'abc123' })),
@@ -186,6 +191,13 @@ describe('StatisticsScreen', () => {
       ['0', '1', '2', '3', '4', '5'].map((i) => `Friend ${i}`),
     );
     expect(screen.getByTestId('pending-bubble')).toHaveTextContent('12');
+
+    // A buddy's row opens that buddy's statistics card, on the red seat colour.
+    const show = vi.spyOn(PlayerStatsPanel, 'show');
+    fireEvent.click(screen.getAllByTestId('buddy-row')[2]);
+    expect(show).toHaveBeenCalledWith('red', 'Friend 2', 'iVBORw0K', 'f2');
+    expect(await screen.findByRole('dialog', { name: 'Friend 2' })).toBeInTheDocument();
+    show.mockRestore();
   });
 
   it('shows no bubble without pending requests or invites', async () => {

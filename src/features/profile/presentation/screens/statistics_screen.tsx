@@ -15,6 +15,7 @@ import type { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
 import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
+import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import {
@@ -139,7 +140,10 @@ function DashboardBody({
       <HeroCard user={user} snapshot={snapshot} onEditProfile={onEditProfile} onCopyUid={onCopyUid} />
       <TotalWinningCard totalEarnings={user.totalEarnings} />
       <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 10 }}>
-        <TopFriendsCard friends={friends.friends} />
+        <TopFriendsCard
+          friends={friends.friends}
+          onOpen={(friend) => void PlayerStatsPanel.show('red', friend.name, friend.photoBase64, friend.uid)}
+        />
         <RecentActivityCard items={snapshot.activity} />
       </div>
       <ReferralBanner onTap={onRefer} />

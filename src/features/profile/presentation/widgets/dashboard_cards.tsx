@@ -66,13 +66,13 @@ export function TotalWinningCard({ totalEarnings }: { totalEarnings: number }) {
   );
 }
 
-/** The first buddies in the friends holder's order; a tap on one runs `onOpen` when given. */
+/** The first buddies in the friends holder's order; a tap on one runs `onOpen`. */
 export function TopFriendsCard({
   friends,
   onOpen,
 }: {
   friends: readonly Friend[];
-  onOpen?: (friend: Friend) => void;
+  onOpen: (friend: Friend) => void;
 }) {
   return (
     <PanelCard title={tr('st_buddies')} testId="buddies-card">
@@ -91,41 +91,29 @@ export function TopFriendsCard({
   );
 }
 
-function BuddyRow({ friend, onOpen }: { friend: Friend; onOpen?: (friend: Friend) => void }) {
-  const content = (
-    <>
-      {/* Friend records carry no preset face: the face comes from the name. */}
-      <Avatar photo={friend.photoBase64} name={friend.name} size={26} ringColor={gold} ringWidth={1.5} />
-      <span style={{ ...oneLine, flex: 1, fontSize: 12.5, fontWeight: 700 }}>{friend.name}</span>
-      <ChevronRight aria-hidden="true" size={14} style={{ flex: 'none' }} />
-    </>
-  );
-  const style = {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-    padding: '3px 2px',
-    border: 'none',
-    background: 'none',
-    color: cssColor(AppColors.white),
-    textAlign: 'left',
-  } as const;
-  if (onOpen === undefined) {
-    return (
-      <div data-testid="buddy-row" style={style}>
-        {content}
-      </div>
-    );
-  }
+function BuddyRow({ friend, onOpen }: { friend: Friend; onOpen: (friend: Friend) => void }) {
   return (
     <button
       type="button"
       data-testid="buddy-row"
       onClick={() => onOpen(friend)}
-      style={{ ...style, cursor: 'pointer' }}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '3px 2px',
+        border: 'none',
+        background: 'none',
+        color: cssColor(AppColors.white),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
     >
-      {content}
+      {/* Friend records carry no preset face: the face comes from the name. */}
+      <Avatar photo={friend.photoBase64} name={friend.name} size={26} ringColor={gold} ringWidth={1.5} />
+      <span style={{ ...oneLine, flex: 1, fontSize: 12.5, fontWeight: 700 }}>{friend.name}</span>
+      <ChevronRight aria-hidden="true" size={14} style={{ flex: 'none' }} />
     </button>
   );
 }
