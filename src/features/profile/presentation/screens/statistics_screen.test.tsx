@@ -22,11 +22,14 @@ vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: async ({ string }: { string: string }) => void clipboard.written.push(string) },
 }));
 
-/** The sign-in holder as the dashboard reads it: the user and the sign-out. */
+/** The sign-in holder as the dashboard reads it: the user, its standing and the sign-out. */
 class FakeAuth extends ChangeNotifier {
   signOut = vi.fn(async () => {});
   constructor(public user: AppUser | null) {
     super();
+  }
+  get isAdmin(): boolean {
+    return this.user?.role === 'admin' || this.user?.role === 'superadmin';
   }
 }
 

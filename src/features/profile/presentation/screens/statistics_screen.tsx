@@ -28,10 +28,6 @@ import { HeroCard } from '../widgets/dashboard_hero_card';
 import { ProfileSnapshot } from '../widgets/profile_snapshot';
 import { StatisticsTopBar } from '../widgets/statistics_top_bar';
 
-function isStaff(user: AppUser | null): boolean {
-  return user?.role === 'admin' || user?.role === 'superadmin';
-}
-
 /** The player's own profile: rank, figures, buddies and recent wallet activity, all derived on the device. */
 export function StatisticsScreen() {
   const auth = useWatch(useHolder(AuthProvider));
@@ -77,7 +73,7 @@ export function StatisticsScreen() {
         <StatisticsTopBar
           balance={balance}
           pendingCount={friends.pendingCount}
-          staff={isStaff(user)}
+          staff={auth.isAdmin}
           screenWidth={width}
           onWallet={() => router.go('/wallet')}
           onRefer={() => router.go('/refer')}
