@@ -2,12 +2,14 @@
  * Brings the fresh build into the Android project with `npx cap sync android`
  * (through the Node 22 that the Capacitor command line needs) and checks what
  * the phone's package would be made of: the web build, every plugin, and the
- * manifest's permissions, orientation, file provider and referral link filter.
+ * manifest's permissions, orientation, file provider, referral link filter and
+ * the other apps it may open.
  * No Android SDK or Gradle is needed. Run with `npm run android:check` after `npm run build`.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { openableSchemes } from '../../src/core/platform/external_links';
 
 const root = join(import.meta.dirname, '..', '..');
 const android = join(root, 'android');
@@ -83,14 +85,30 @@ for (const name of nativePlugins) {
   check(buildGradle.includes(`implementation project(':${project}')`), `plugin ${name} built into the app`);
 }
 
-// The app's own plugins: each is registered by the activity and reached by the name the platform layer asks for.
-const javaDir = join(mainDir, 'java');
-const mainActivity = filesUnder(javaDir).find((file) => file.endsWith('MainActivity.java'));
-const activitySource = mainActivity ? read(mainActivity) : '';
 const platformSource = filesUnder(join(root, 'src', 'core', 'platform'))
   .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
   .map(read)
   .join('\n');
+
+// Every plugin the platform layer calls is one of those: a plugin imported but left out would fail only on the phone.
+const importedPackages = new Set(
+  [...platformSource.matchAll(/(?:from |import\()'((?:@[\w-]+\/)?[\w-]+)'/g)].map((match) => match[1]),
+);
+for (const name of importedPackages) {
+  const manifestPath = join(root, 'node_modules', name, 'package.json');
+  const carriesAndroid =
+    existsSync(manifestPath) &&
+    (JSON.parse(read(manifestPath)) as { capacitor?: { android?: unknown } }).capacitor?.android !== undefined;
+  if (carriesAndroid) check(nativePlugins.includes(name), `plugin ${name} of the platform layer is a dependency`);
+}
+for (const name of ['@capacitor/share', '@capacitor/app-launcher']) {
+  check(importedPackages.has(name), `the platform layer uses ${name}`);
+}
+
+// The app's own plugins: each is registered by the activity and reached by the name the platform layer asks for.
+const javaDir = join(mainDir, 'java');
+const mainActivity = filesUnder(javaDir).find((file) => file.endsWith('MainActivity.java'));
+const activitySource = mainActivity ? read(mainActivity) : '';
 for (const file of filesUnder(javaDir).filter((path) => path.endsWith('.java'))) {
   const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(read(file))?.[1];
   if (name === undefined) continue;
@@ -138,6 +156,15 @@ if (referralFilter) {
   ]) {
     check(referralFilter.includes(part), `referral filter has ${part}`);
   }
+}
+
+// Android 11 and later let the app see other apps only through the kinds of intent the manifest names.
+const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+const viewSchemes = (queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [])
+  .filter((intent) => intent.includes('android:name="android.intent.action.VIEW"'))
+  .flatMap((intent) => tags(intent, 'data').map((tag) => attribute(tag, 'android:scheme')));
+for (const scheme of openableSchemes) {
+  check(viewSchemes.includes(scheme.replace(/:$/, '')), `other apps that open ${scheme} addresses are visible`);
 }
 
 if (failures.length > 0) {

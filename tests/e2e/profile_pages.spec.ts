@@ -150,3 +150,42 @@ test('the refer page shows the code and link, and lists a player who registered 
   await expect(page.getByRole('heading', { name: text('ep_edit_profile', 'bn') })).toBeVisible();
   await shoot(page, 'profile-edit-bn');
 });
+
+test('the refer page shares through WhatsApp and Facebook, and copies the text where the browser has no share sheet', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // A browser without the Web Share API, whatever this Chromium build has.
+  await context.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+  // The other sites stay out of the test: only the address handed to them matters.
+  await context.route(/^https:\/\/(wa\.me|www\.facebook\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+  const page = await context.newPage();
+  await signIn(page, await createAccount(request));
+  await bottomNav(page, 'nav_refer').click();
+  const code = (await page.getByTestId('referral-code').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+  const link = (await page.getByTestId('referral-link').textContent())!.trim();
+  const shareText = `Join Brisko using my referral code ${code}\n${link}`;
+
+  for (const [button, address] of [
+    ['WHATSAPP', `https://wa.me/?text=${encodeURIComponent(shareText)}`],
+    ['FACEBOOK', `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`],
+  ]) {
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: button }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    await opened.close();
+  }
+  await expect(page.getByText(text('link_copied').split(':')[0])).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^SHARE$/ }).click();
+  await expect(page.getByText(text('re_share_copied'))).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText);
+  await shoot(page, 'refer-share-copied');
+  await context.close();
+});

@@ -1,5 +1,5 @@
-import { Share } from '@capacitor/share';
 import { tr } from '../../../../core/l10n/tr';
+import { shareText } from '../../../../core/platform/share_sheet';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import { openExternalUrl } from '../../../../core/utils/open_external_url';
 import type { ReferralDashboard } from '../../data/models/referral_dashboard';
@@ -28,23 +28,12 @@ export function shareOnFacebook(dashboard: ReferralDashboard, isShown: () => boo
   return openExternalUrl(`https://www.facebook.com/sharer/sharer.php?u=${link}`, { isShown });
 }
 
-function dismissed(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
-}
-
 /** The system share sheet; where there is none, or it fails, the text is copied instead. A dismissed sheet does nothing. */
 export async function shareThroughSystem(
   dashboard: ReferralDashboard,
   isShown: () => boolean,
 ): Promise<void> {
   const text = referralShareText(dashboard);
-  try {
-    if ((await Share.canShare()).value) {
-      await Share.share({ title: tr('re_refer_earn'), text, dialogTitle: tr('re_refer_earn') });
-      return;
-    }
-  } catch (error) {
-    if (dismissed(error)) return;
-  }
+  if ((await shareText(text, tr('re_refer_earn'))) !== 'unavailable') return;
   await copyReferralText(text, tr('re_share_copied'), isShown);
 }
