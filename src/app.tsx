@@ -3,7 +3,7 @@ import { AppRouter } from './core/config/app_router';
 import { appHolders } from './core/config/app_holders';
 import { HomeFallbackBackButtonDispatcher } from './core/config/home_fallback_back_button_dispatcher';
 import { attachBrowserHistory } from './core/navigation/browser_history';
-import { RouterView } from './core/navigation/router_view';
+import { RouterScope, RouterView } from './core/navigation/router_view';
 import type { StackRouter } from './core/navigation/stack_router';
 import { listenToSystemBack } from './core/navigation/system_back';
 import { listenToAppLinks } from './core/platform/app_links';
@@ -79,7 +79,9 @@ function AppView({ router }: { router: StackRouter }) {
       style={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden' }}
     >
       <RouterView router={router} rebuildKey={locale} />
-      <OverlayHost />
+      <RouterScope router={router}>
+        <OverlayHost />
+      </RouterScope>
     </div>
   );
 }

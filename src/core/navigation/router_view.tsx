@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { useWatch } from '../state/use_watch';
 import { dismissSnackBarOf, showSnackBar, type SnackBarOptions } from '../widgets/snack_bar';
@@ -58,6 +59,11 @@ function RouteErrorScreen({ page }: { page: Page }) {
       <p>{page.error}</p>
     </main>
   );
+}
+
+/** Lets views outside the page stack, such as the dialogs of `OverlayHost`, reach the router. */
+export function RouterScope({ router, children }: { router: StackRouter; children: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
 }
 
 /** The app's router. */

@@ -7,6 +7,7 @@ import { clock } from '../../../../core/utils/clock';
 import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
+import { isBotUid } from '../../../lobby/data/models/room_player';
 import { GameMoves } from '../../data/engine/game_moves';
 import type { GameState } from '../../data/models/game_state';
 import type { DieMove, TokenKey } from '../../data/models/move';
@@ -74,10 +75,6 @@ export type GameExit =
   | { readonly kind: 'gone' }
   /** The server opened the rematch room. */
   | { readonly kind: 'rematch'; readonly roomId: string };
-
-function isBotUid(uid: string): boolean {
-  return uid.startsWith('bot_');
-}
 
 /**
  * The one online room on the game table. Shows what the server pushes after a

@@ -10,6 +10,7 @@ import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/d
 import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { GameService } from '../../data/services/game_service';
 import { roomMap, type RoomSpec } from '../../test_support/room_fixture';
@@ -189,6 +190,33 @@ describe('GameScreen', () => {
     await push(rematch);
     expect(go.mock.calls).toEqual([['/game', 'r2']]);
     expect(game.roomId).toBe('r2');
+  });
+
+  it.each<[string, RoomSpec, JsonMap]>([
+    ['a bot in play', {}, { botWon: false, botPrize: 0, displayBalance: 300 }],
+    [
+      'a bot that won the room',
+      { status: 'finished', winner: 'bot_1' },
+      { botWon: true, botPrize: 90, displayBalance: 300 },
+    ],
+    [
+      'a bot that lost',
+      { status: 'finished', winner: 'me' },
+      { botWon: false, botPrize: 0, displayBalance: 300 },
+    ],
+  ])("a tap on the photo of %s opens that seat's card", async (_case, spec, options) => {
+    const opened = vi.spyOn(PlayerStatsPanel, 'show').mockResolvedValue();
+    const seats = [
+      { uid: 'me', color: 'red' as const },
+      { uid: 'bot_1', color: 'yellow' as const, name: 'Bot Mina' },
+    ];
+    const map = roomMap({ ...spec, seats });
+    const players = map.players as Record<string, JsonMap>;
+    players.bot_1 = { ...players.bot_1, displayBalance: 300 };
+    server.push({ t: 'room', room: map });
+    await advance(60);
+    fireEvent.click(screen.getByRole('button', { name: 'Bot Mina' }));
+    expect(opened).toHaveBeenCalledWith('yellow', 'Bot Mina', null, 'bot_1', options);
   });
 
   it('leaves a finished game at once by the back arrow', async () => {

@@ -30,6 +30,7 @@ import {
   confirmLeaveGame,
   moveTokenWithOptionalDiePicker,
   quarterTurnsFor,
+  showPlayerStats,
   showRoomTally,
   type GameScreenContext,
 } from './game_screen_actions';
@@ -205,8 +206,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         prizeAmount={prize}
         diceLeft={right}
         leansDown={top}
-        // The statistics panel belongs to the profile feature, which is not in the app yet.
-        onTap={() => undefined}
+        onTap={() => void showPlayerStats(context, room, seat, prize)}
         sixPulse={room.diceValue !== null && rolledIt && room.diceValue === 6}
         pendingDice={holdsTurn ? room.pendingDice : NO_DICE}
         turnProgress={holdsTurn ? game.turnCountdown : null}

@@ -4,6 +4,8 @@ import type { StackRouter } from '../../../../core/navigation/stack_router';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showDialog } from '../../../../core/widgets/dialog_host';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
+import { isBotUid, type RoomPlayer } from '../../../lobby/data/models/room_player';
+import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
 import type { PlayerColor } from '../../data/models/player_color';
 import type { GameProvider } from '../providers/game_provider';
 import { DiceTallyPanel, TallyEntry } from '../widgets/dice_tally_panel';
@@ -122,4 +124,28 @@ export function moveTokenWithOptionalDiePicker(
     dice: context.game.validDiceForToken(color, tokenIndex),
     move: (die) => context.game.moveToken(color, tokenIndex, die),
   });
+}
+
+/**
+ * Opens the card of a tapped seat. A bot that won the room is shown with that
+ * win and its prize, so its made-up record includes the game just played.
+ */
+export async function showPlayerStats(
+  context: GameScreenContext,
+  room: GameRoom,
+  seat: RoomPlayer,
+  prize: number,
+): Promise<void> {
+  const botWon = isBotUid(seat.uid) && room.winner === seat.uid;
+  await PlayerStatsPanel.show(
+    seat.color,
+    seat.name,
+    context.game.photoFor(seat.uid) ?? seat.photoBase64,
+    seat.uid,
+    {
+      botWon,
+      botPrize: botWon ? prize : 0,
+      displayBalance: seat.displayBalance,
+    },
+  );
 }

@@ -10,6 +10,13 @@ import {
 import { GamePlayer } from '../../../game/data/models/game_state';
 import { parsePlayerColor, type PlayerColor } from '../../../game/data/models/player_color';
 
+/** Seats the server fills with computer players carry uids with this prefix. */
+export const BOT_UID_PREFIX = 'bot_';
+
+export function isBotUid(uid: string): boolean {
+  return uid.startsWith(BOT_UID_PREFIX);
+}
+
 /** One seat of an online room; seat order is turn order. */
 export class RoomPlayer {
   constructor(
