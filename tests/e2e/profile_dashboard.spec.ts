@@ -3,6 +3,7 @@ import type { LanguageCode } from '../../src/core/l10n/string_table';
 import { Formatters } from '../../src/core/utils/formatters';
 import { followLink } from './support/app_session';
 import { createAccount, shoot, signIn, tapCentre, text, type TestAccount } from './support/game_app';
+import { api } from './support/wallet_players';
 
 const TIER = 50;
 /** A stake whose prize lifts the player out of the bronze rank in one game. */
@@ -97,6 +98,12 @@ for (const language of ['en', 'bn'] as const) {
     test.setTimeout(150_000);
     const account = await createAccount(request, `Nadia ${language}`, 3000);
     const prize = await prizeOf(request, TIER);
+    // One buddy, and one request still open for the badge.
+    const buddy = await createAccount(request, `Karim ${language}`);
+    const asker = await createAccount(request, `Rupa ${language}`);
+    await api(request, buddy, 'POST', '/api/friends/requests', { toUid: account.uid });
+    await api(request, account, 'POST', `/api/friends/requests/${buddy.uid}/accept`, {});
+    await api(request, asker, 'POST', '/api/friends/requests', { toUid: account.uid });
     const won = await createBotRoom(request, account, TIER, 'red');
     await signIn(page, account, language);
     await expect(page).toHaveURL(/\/game$/);
@@ -144,6 +151,8 @@ for (const language of ['en', 'bn'] as const) {
     await expect(activity.nth(2)).toContainText(`-${Formatters.bdt(TIER)}`);
     await expect(activity.nth(3)).toContainText(t('tx_admin_adjust'));
     await expect(activity.nth(3)).toContainText(`+${Formatters.bdt(3000)}`);
+    await expect(page.getByTestId('buddy-row')).toHaveText([buddy.name]);
+    await expect(page.getByTestId('pending-bubble')).toHaveText('1');
     await shootDashboard(page, `dashboard-bronze-${language}-360`, 360);
 
     // One big win lifts the rank out of bronze: the card turns gold.
@@ -160,6 +169,14 @@ for (const language of ['en', 'bn'] as const) {
     await expect.poll(() => metricValues(page)).toEqual(['3', '2', '67%', '1', '1']);
     await shootDashboard(page, `dashboard-gold-${language}-360`, 360);
     await shootDashboard(page, `dashboard-gold-${language}-480`, 480);
+
+    // The buddy's row opens the buddy's statistics card.
+    await page.getByTestId('buddy-row').click();
+    const panel = page.getByTestId('player-stats-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText(buddy.name);
+    await expect(panel).toContainText(buddy.uid);
+    await shoot(page, `dashboard-buddy-panel-${language}`);
   });
 }
 
