@@ -75,6 +75,7 @@ export type UserJson = Record<string, unknown>;
  */
 export class AccountStore {
   private currentRoomOf: (uid: string) => CurrentRoom | undefined = () => undefined;
+  private readonly renameListeners: Array<(uid: string) => void> = [];
   private readonly selectByUid;
   private readonly selectByPhone;
   private readonly selectByReferralCode;
@@ -166,6 +167,16 @@ export class AccountStore {
   /** Lets the rooms tell which live seat a user holds. */
   setCurrentRoomSource(source: (uid: string) => CurrentRoom | undefined): void {
     this.currentRoomOf = source;
+  }
+
+  /** Lets a part that shows account names to other players tell them of a new one. */
+  onRenamed(listener: (uid: string) => void): void {
+    this.renameListeners.push(listener);
+  }
+
+  /** Tells the parts listening that `uid` has a new name; call after the change has committed. */
+  renamed(uid: string): void {
+    for (const listener of this.renameListeners) listener(uid);
   }
 
   userJson(row: AccountRow, form: UserForm): UserJson {

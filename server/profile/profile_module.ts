@@ -22,11 +22,13 @@ export function profileModule(ctx: ServerContext): void {
     if (name === '') throw invalidArgument('Nickname is required');
     limitedText(name, textLimits.nickname);
     if (avatarKey !== undefined && !presetAvatarKeys.has(avatarKey)) throw invalidArgument('Unknown avatar.');
+    const renamed = accounts.byUid(session.uid)!.name !== name;
     // Seats already taken keep the name they were given: rooms copy it when a seat is taken.
     db.prepare(
       'UPDATE accounts SET name = ?, avatar_key = coalesce(?, avatar_key), updated_at = ? WHERE uid = ?',
     ).run(name, avatarKey ?? null, clock.now(), session.uid);
     accounts.pushUser(session.uid);
+    if (renamed) accounts.renamed(session.uid);
     return { user: accounts.userJson(accounts.byUid(session.uid)!, 'own') };
   });
 

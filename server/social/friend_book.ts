@@ -73,6 +73,14 @@ export class FriendBook {
       .map((row) => ({ from: row, createdAt: row.request_created_at }));
   }
 
+  /** The players holding an open request from `uid`. */
+  requesteesOf(uid: string): string[] {
+    return this.db
+      .prepare<[string], { to_uid: string }>('SELECT to_uid FROM friend_requests WHERE from_uid = ?')
+      .all(uid)
+      .map((row) => row.to_uid);
+  }
+
   linkState(callerUid: string, otherUid: string): LinkState {
     if (callerUid === otherUid) return 'none';
     if (this.areFriends(callerUid, otherUid)) return 'friends';

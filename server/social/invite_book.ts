@@ -49,6 +49,15 @@ export class InviteBook {
     return rows.filter((row) => this.roomWaitsFor(row, uid)).map((row) => this.json(row));
   }
 
+  /** The players holding an open invite from `uid`. */
+  inviteesOf(uid: string): string[] {
+    return this.db
+      .prepare<[string], InviteRow>('SELECT * FROM game_invites WHERE from_uid = ?')
+      .all(uid)
+      .filter((row) => this.roomWaitsFor(row, row.to_uid))
+      .map((row) => row.to_uid);
+  }
+
   /** Stores the caller's invite, replacing an older one to the same player. */
   write(fromUid: string, invite: NewInvite): void {
     const invitee = this.accounts.byUid(invite.toUid);

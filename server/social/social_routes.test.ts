@@ -323,6 +323,66 @@ describe('game invites', () => {
   );
 });
 
+describe('name changes', () => {
+  const rename = (who: Player, body: Json) => call('PATCH', '/api/me', who, body);
+
+  /** The newest `user` push the player holds; older ones (of the test balance) are dropped. */
+  async function lastUser(who: Player): Promise<Json | undefined> {
+    await who.socket.request('test.sync');
+    let last: Json | undefined;
+    while (who.socket.pending().some((frame) => frame.t === 'user'))
+      last = (await who.socket.next((frame) => frame.t === 'user')).user as Json;
+    return last;
+  }
+
+  it('tell whoever lists the player, and their lists show the new name; a new face alone tells nobody', async () => {
+    const [ann, ben, cara, fay, eve] = [
+      await player('Ann'),
+      await player('Ben'),
+      await player('Cara'),
+      await player('Fay'),
+      await player('Eve'),
+    ];
+    await befriend(ann, ben);
+    const room = await waitingRoom(ann);
+    await call('POST', '/api/invites', ann, { toUid: ben.uid, ...room, tier: 50 });
+    await call('POST', '/api/friends/requests', ann, { toUid: cara.uid });
+    await call('POST', '/api/friends/requests', fay, { toUid: ann.uid });
+    for (const who of [ann, ben, cara, fay, eve]) await told(who);
+
+    expect((await rename(ann, { name: ' Anna ' })).status).toBe(200);
+    expect(await lastUser(ann)).toMatchObject({ name: 'Anna' });
+    expect(await told(ben)).toEqual(['friends', 'invites']);
+    expect(await told(cara)).toEqual(['requests']);
+    // Fay's request lists are not shown to Fay, and strangers list nothing of Ann.
+    expect([await told(ann), await told(fay), await told(eve)]).toEqual([[], [], []]);
+    expect((await get('/api/friends', ben)).friends).toEqual([expect.objectContaining({ name: 'Anna' })]);
+    expect((await get('/api/invites', ben)).invites).toEqual([expect.objectContaining({ fromName: 'Anna' })]);
+    expect((await get('/api/friends/requests', cara)).requests).toEqual([
+      expect.objectContaining({ fromName: 'Anna' }),
+    ]);
+
+    expect((await rename(ann, { name: 'Anna', avatarKey: 'a04' })).status).toBe(200);
+    expect(await ann.socket.next((frame) => frame.t === 'user')).toMatchObject({
+      user: { avatarKey: 'a04' },
+    });
+    expect([await told(ben), await told(cara)]).toEqual([[], []]);
+  });
+
+  it('leave out the invitee of a room that no longer waits', async () => {
+    const [ann, ben] = [await player('Ann'), await player('Ben')];
+    await befriend(ann, ben);
+    const created = await ann.socket.request('private.create', { tier: 50, capacity: 2 });
+    const room = created.data as { roomId: string; code: string };
+    await call('POST', '/api/invites', ann, { toUid: ben.uid, ...room, tier: 50 });
+    // The invitee has taken the seat: the room is playing and the invite is gone.
+    expect((await ben.socket.request('private.join', { code: room.code })).ok).toBe(true);
+    await told(ben);
+    await rename(ann, { name: 'Anna' });
+    expect(await told(ben)).toEqual(['friends']);
+  });
+});
+
 describe('player statistics', () => {
   it('gives an account its figures, a bot none and an unknown uid not-found', async () => {
     const [ann, ben] = [await player('Ann', 0), await player('Ben', 250)];

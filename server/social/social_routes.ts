@@ -5,6 +5,7 @@ import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { FriendBook } from './friend_book';
 import { InviteBook } from './invite_book';
+import { tellSocial } from './social_push';
 import { socialSchema } from './social_schema';
 
 function param(request: FastifyRequest, name: string): string {
@@ -19,6 +20,16 @@ export function socialRoutes(ctx: ServerContext): void {
   const invites = new InviteBook(db, clock, accounts, hub, ctx.rooms, friends);
   friends.onFriendshipEnded((a, b) => invites.deleteBetween(a, b));
   ctx.lobby.privateRooms.onWaitingRoomEnded((room) => invites.roomEnded(room.id));
+  // The lists read names from the accounts at each fetch: whoever lists the player fetches again.
+  accounts.onRenamed((uid) => {
+    tellSocial(
+      hub,
+      'friends',
+      friends.friendsOf(uid).map((row) => row.uid),
+    );
+    tellSocial(hub, 'requests', friends.requesteesOf(uid));
+    tellSocial(hub, 'invites', invites.inviteesOf(uid));
+  });
 
   app.get('/api/friends', (request) => {
     const { uid } = sessions.require(request);

@@ -62,6 +62,10 @@ const profile = lazyScreens(
     'StatisticsScreen',
   ],
 );
+const social = lazyScreens(
+  () => import('../../features/social/presentation/social_screens'),
+  ['BuddiesScreen'],
+);
 const lobby = lazyScreens(
   () => import('../../features/lobby/presentation/lobby_screens'),
   ['QuickPlayScreen', 'TierSelectScreen', 'MatchmakingScreen', 'FriendsScreen', 'FriendsWaitScreen'],
@@ -255,7 +259,7 @@ const routes: readonly RouteDef[] = [
   { path: '/friends/wait', build: (state) => <lobby.FriendsWaitScreen roomId={textExtra(state) ?? ''} /> },
   { path: '/settings', build: () => <profile.SettingsScreen /> },
   { path: '/refer', build: () => <profile.ReferEarnScreen /> },
-  placeholder('/buddies', 'BuddiesScreen'),
+  { path: '/buddies', build: () => <social.BuddiesScreen /> },
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
   { path: '/support', build: () => <profile.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
