@@ -9,7 +9,6 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
-import { ScreenPlaceholder } from './screen_placeholder';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -159,10 +158,6 @@ function paymentMethodArg(map: JsonMap): (typeof paymentMethodNames)[number] {
 }
 
 type PlaceholderArgs = (state: RouteState) => Readonly<Record<string, unknown>>;
-
-function placeholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
-  return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
-}
 
 function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
   return { path, build: (state) => <admin.AdminPlaceholder name={name} args={args?.(state)} /> };
