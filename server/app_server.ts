@@ -6,7 +6,9 @@ import { checkDemoSettings, seedDemoAccounts } from './accounts/demo_accounts';
 import { PasswordHasher } from './accounts/password_hasher';
 import { SessionStore } from './accounts/session_store';
 import { AccessControl } from './admin/access_control';
+import { adminsRoutes } from './admin/admins_routes';
 import { approvalRoutes } from './admin/approval_routes';
+import { reportRoutes } from './admin/report_routes';
 import { configAdminRoutes } from './admin/config_admin_routes';
 import { AuditLog } from './admin/audit_log';
 import { userRoutes } from './admin/user_routes';
@@ -42,6 +44,7 @@ const featureModules: readonly ServerModule[] = [
   walletRoutes,
   approvalRoutes,
   userRoutes,
+  adminsRoutes,
   configAdminRoutes,
   roomsModule,
   lobbyModule,
@@ -51,6 +54,7 @@ const featureModules: readonly ServerModule[] = [
   homeModule,
   profileModule,
   supportModule,
+  reportRoutes,
 ];
 
 export interface ServerHooks {

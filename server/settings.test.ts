@@ -113,7 +113,15 @@ describe('settings', () => {
     ['LB_APP_CONFIG', '{oops'],
     ['LB_TIMING', 'slow'],
     ['LB_DEMO_BALANCE', '-5'],
+    ['LB_REPORT_UTC_OFFSET_MIN', '-721'],
+    ['LB_REPORT_UTC_OFFSET_MIN', '841'],
+    ['LB_REPORT_UTC_OFFSET_MIN', '5.5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => load({ [name]: value })).toThrow(SettingsError);
+    expect(() => load({ [name]: value })).toThrow(name);
+  });
+
+  it.each([-720, 840])('takes a report offset of %i minutes', (offset) => {
+    expect(load({ LB_REPORT_UTC_OFFSET_MIN: offset }).settings.reportUtcOffsetMin).toBe(offset);
   });
 });

@@ -112,15 +112,19 @@ describe('access to the user endpoints', () => {
     const found = await server.get(`/api/admin/users?limit=5&phone=${target.phone}`, manager.token);
     expect((found.body.users as Json[]).map((user) => user.uid)).toEqual([target.uid]);
     const refused = denied('You do not have the "Users" permission.');
-    const cases: Array<[string, Json[] | typeof refused]> = [
-      [`?phone=${target.phone.slice(0, 6)}`, []],
+    const cases: Array<[string, string[] | typeof refused]> = [
+      [`?phone=%20${target.phone}%20`, [target.uid]],
+      ['?phone=01999999999', []],
+      [`?phone=${target.phone.slice(0, 6)}`, refused],
+      [`?phone=${target.phone.slice(1)}`, refused],
       ['', refused],
       ['?q=1234567', refused],
       ['?phone=abc', refused],
     ];
     for (const [query, expected] of cases) {
       const answer = await server.get(`/api/admin/users${query}`, manager.token);
-      expect(Array.isArray(expected) ? answer.body.users : answer).toEqual(expected);
+      const uids = (answer.body.users as Json[] | undefined)?.map((user) => user.uid);
+      expect(Array.isArray(expected) ? uids : answer).toEqual(expected);
     }
   });
 
@@ -218,6 +222,34 @@ describe('privilege rules', () => {
     ['full', 'super', 'balance', {}, 'You cannot act on an account above your own rank.'],
     ['sub', 'sub', 'balance', {}, undefined],
     ['full', 'full', 'balance', {}, undefined],
+    ['super', 'self', 'role', {}, 'You cannot change your own role.'],
+    ['super', 'super', 'role', {}, 'The super admin cannot be changed here.'],
+    ['super', 'super', 'permissions', {}, 'The super admin cannot be changed here.'],
+    [
+      'sub',
+      'full',
+      'role',
+      { role: 'admin', permissions: ['users'] },
+      'Only the super admin can make or change full admins.',
+    ],
+    ['sub', 'sub', 'role', {}, undefined],
+    ['sub', 'sub', 'permissions', { permissions: ['users', 'manageAdmins'] }, undefined],
+    [
+      'sub',
+      'sub',
+      'permissions',
+      { permissions: ['deposits'] },
+      'You cannot grant a permission you do not hold.',
+    ],
+    [
+      'sub',
+      'sub',
+      'role',
+      { role: 'admin', permissions: ['support'] },
+      'You cannot grant a permission you do not hold.',
+    ],
+    ['full', 'sub', 'role', {}, undefined],
+    ['full', 'player', 'role', { role: 'admin', permissions: ['deposits', 'config'] }, undefined],
   ];
 
   it.each(cases)('%s on %s: %s %j', async (actorKind, targetKind, call, extra, message) => {
@@ -247,6 +279,18 @@ describe('privilege rules', () => {
     expect(await send('role', narrow, wider)).toEqual(denied(message));
   });
 
+  it('judges the caller on its account as it is now, not as it was at sign-in', async () => {
+    const superAdmin = await make.super();
+    const manager = await admin('subadmin', ['users', 'manageAdmins']);
+    const player = await make.player();
+    const promote = () => send('role', manager, player, { role: 'admin', permissions: ['users'] });
+    await send('permissions', superAdmin, manager, { permissions: ['users'] });
+    expect(await promote()).toEqual(denied('You do not have the "Manage admins" permission.'));
+    await send('role', superAdmin, manager);
+    expect(await promote()).toEqual(denied('Admins only.'));
+    expect(server.ctx.accounts.byUid(player.uid)!.role).toBe('user');
+  });
+
   it('gives a full admin all twelve permissions and a sub-admin its list in order', async () => {
     const superAdmin = await make.super();
     const [a, b] = [await make.player(), await make.player()];
@@ -271,20 +315,27 @@ describe('privilege rules', () => {
     );
   });
 
-  it('judges a demotion and a permission change sent at once one after the other', async () => {
-    const superAdmin = await make.super();
-    const target = await admin('subadmin', ['users']);
-    const [demotion, change] = await Promise.all([
-      send('role', superAdmin, target),
-      send('permissions', superAdmin, target, { permissions: ['support'] }),
-    ]);
-    expect(demotion.status).toBe(200);
-    if (change.status !== 200) {
-      expect(change).toEqual(refusal(400, 'failed-precondition', 'This player is not an admin.'));
-    }
-    const row = server.ctx.accounts.byUid(target.uid)!;
-    expect([row.role, JSON.parse(row.admin_permissions)]).toEqual(['user', []]);
-  });
+  it.each([false, true])(
+    'judges a demotion and a permission change sent at once one after the other (change first: %s)',
+    async (changeFirst) => {
+      const superAdmin = await make.super();
+      const target = await admin('subadmin', ['users']);
+      const demote = () => send('role', superAdmin, target);
+      const change = () => send('permissions', superAdmin, target, { permissions: ['support'] });
+      const answers = await Promise.all(changeFirst ? [change(), demote()] : [demote(), change()]);
+      const [changed, demoted] = changeFirst ? answers : [answers[1], answers[0]];
+      expect(demoted.status).toBe(200);
+      if (changed.status !== 200) {
+        expect(changed).toEqual(refusal(400, 'failed-precondition', 'This player is not an admin.'));
+      }
+      const row = server.ctx.accounts.byUid(target.uid)!;
+      expect([row.role, JSON.parse(row.admin_permissions)]).toEqual(['user', []]);
+      // A change that passed came before the demotion (after it, the target is no admin), and
+      // only the calls that passed left an audit row.
+      const expected = [...(changed.status === 200 ? ['user.permissions'] : []), 'user.role'];
+      expect(auditRows(target.uid).map((row) => row.action)).toEqual(expected);
+    },
+  );
 
   it('checks the reason and the amount in order', async () => {
     const staff = await admin('subadmin', ['users', 'balance']);

@@ -3,6 +3,7 @@ import { DeviceLog } from '../accounts/device_log';
 import { failedPrecondition, invalidArgument, notFound } from '../http/api_error';
 import { QueryReader, readBody, type BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
+import { isPhone } from '../value_rules';
 import { txJson } from '../wallet/ledger';
 import { can } from './access_control';
 import { adminPermissions, isAdminPermission, orderedPermissions } from './admin_permission';
@@ -72,12 +73,15 @@ export function userRoutes(ctx: ServerContext): void {
     const limit = query.int('limit', 50, 1, 100, 'Unknown limit.');
     const q = query.text('q');
     const phone = query.text('phone')?.trim();
-    // An admin finding a new admin may look up one complete phone, never browse the players.
+    // An admin finding a new admin may look up one complete phone, never browse the players:
+    // a part of a number would list every match with its balance and payout numbers.
     if (!can(caller, 'users') && !can(caller, 'balance')) {
-      const exact = q === undefined && phone !== undefined ? accounts.byPhone(phone) : undefined;
-      if (q !== undefined || phone === undefined || !/^\d{1,11}$/.test(phone))
-        access.requireStaff(request, 'users');
-      return { users: exact ? [accounts.userJson(exact, 'staff')] : [] };
+      if (q === undefined && phone !== undefined && isPhone(phone)) {
+        const exact = accounts.byPhone(phone);
+        return { users: exact ? [accounts.userJson(exact, 'staff')] : [] };
+      }
+      // Refuses: the caller holds neither permission of a wider search.
+      access.requireStaff(request, 'users', 'balance');
     }
     const rows = directory.search({ q, phone, limit });
     return { users: rows.map((row) => accounts.userJson(row, 'staff')) };

@@ -282,6 +282,9 @@ describe('without test mode', () => {
           error: { code: 'not-found', message: 'Not found.' },
         });
       }
+      expect((await plain.get('/api/test/ledger')).body).toEqual({
+        error: { code: 'not-found', message: 'Not found.' },
+      });
     } finally {
       await plain.close();
     }

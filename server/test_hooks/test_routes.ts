@@ -17,6 +17,7 @@ import { roomModes, seatColors, type RoomMode } from '../rooms/live_room';
 import type { SeatRequest } from '../rooms/room_service';
 import type { ServerContext } from '../server_context';
 import { limitedText, phoneNumber, textLimits } from '../value_rules';
+import { ledgerTestRoutes } from './ledger_test_routes';
 
 const roles: readonly UserRole[] = ['user', 'admin', 'superadmin'];
 const tiers: readonly AdminTier[] = ['admin', 'subadmin'];
@@ -166,6 +167,8 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
     if (code !== undefined && !isCloseCode(code)) throw invalidArgument('Unknown close code.');
     return { closed: hub.closeUser(uid, code ?? 4000, 'Dropped by a test.') };
   });
+
+  ledgerTestRoutes(ctx);
 
   app.post('/api/test/faults', (request) => {
     const body = readBody(request);

@@ -26,7 +26,7 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('AdminUsersProvider', { bound: true }),
   deferredHolder('AdminAdminsProvider', { bound: true }),
   deferredHolder('AdminNotifyProvider', { bound: false }),
-  deferredHolder('AdminStatsProvider', { bound: false }),
+  deferredHolder('AdminStatsProvider', { bound: true }),
   lazyHolder(BannerProvider, () => new BannerProvider(new BannerService(ImageFileStore))),
   lazyHolder(LocaleProvider),
 ];

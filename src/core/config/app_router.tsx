@@ -87,6 +87,9 @@ const admin = lazyScreens(
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminAdminsScreen',
+    'AdminDashboard',
+    'AdminReportsScreen',
   ],
 );
 
@@ -260,7 +263,8 @@ const routes: readonly RouteDef[] = [
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {
-    ...adminPlaceholder('/admin', 'AdminDashboard'),
+    path: '/admin',
+    build: () => <admin.AdminDashboard />,
     routes: [
       { path: 'deposits', build: () => <admin.PendingDepositsScreen /> },
       { path: 'withdrawals', build: () => <admin.PendingWithdrawalsScreen /> },
@@ -275,8 +279,8 @@ const routes: readonly RouteDef[] = [
         routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
       },
       adminPlaceholder('notifications', 'AdminNotificationsScreen'),
-      adminPlaceholder('reports', 'AdminReportsScreen'),
-      adminPlaceholder('admins', 'AdminAdminsScreen'),
+      { path: 'reports', build: () => <admin.AdminReportsScreen /> },
+      { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],
   },
 ];

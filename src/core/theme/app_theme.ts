@@ -77,6 +77,8 @@ export const AppColors = {
   brownInk: 0xff5a3300,
   // Greens of panels, buttons and highlights.
   forestGreen: 0xff0f5a2e,
+  /** The admin dashboard header's gradient, from its top corner. */
+  headerGreen: 0xff0e5a31,
   splashGlow: 0xff1a7a45,
   splashGreen: 0xff0b4a29,
   splashEdge: 0xff04200f,
@@ -156,6 +158,8 @@ export const AppColors = {
   cautionOrange: 0xfff97316,
   /** The admin console's tags of real players. */
   infoBlue: 0xff3b82f6,
+  /** The admin reports' online and new-player figures. */
+  reportBlue: 0xff3a86ff,
   // The profile's bronze rank look, and its badges of recent activity.
   bronze: 0xffcd7f32,
   bronzeLight: 0xffe8b07a,

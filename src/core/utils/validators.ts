@@ -1,6 +1,7 @@
 import { tr } from '../l10n/tr';
 
-const bdMobile = /^01[3-9]\d{8}$/;
+/** A Bangladeshi mobile number: "01", then 3 to 9, then eight digits. */
+export const bdMobilePattern = /^01[3-9]\d{8}$/;
 
 // Transaction id shapes per payment method, checked on the normalised text.
 const trxRules: ReadonlyMap<string, RegExp> = new Map([
@@ -43,7 +44,7 @@ export class Validators {
   static phone(value: string | null | undefined): string | null {
     const text = (value ?? '').trim();
     if (text === '') return tr('val_phone_required');
-    return bdMobile.test(text) ? null : tr('val_phone_invalid');
+    return bdMobilePattern.test(text) ? null : tr('val_phone_invalid');
   }
 
   /** Only the check trims: the password is sent as typed. */

@@ -5,3 +5,6 @@ export { PendingDepositsScreen, PendingWithdrawalsScreen } from './screens/admin
 export { TierConfigScreen } from './screens/tier_config_screen';
 export { AdminUserDetailScreen } from './screens/admin_user_detail_screen';
 export { AdminUsersScreen } from './screens/admin_users_screen';
+export { AdminAdminsScreen } from './screens/admin_admins_screen';
+export { AdminDashboard } from './screens/admin_dashboard';
+export { AdminReportsScreen } from './screens/admin_reports_screen';

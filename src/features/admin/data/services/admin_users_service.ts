@@ -11,7 +11,7 @@ import {
 } from '../../../auth/data/models/app_user';
 import { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import { UserGamesReport } from '../models/user_games_report';
-import { AdminUsersFailure } from './admin_users_failure';
+import { AdminUsersFailure, guardAdminRequest } from './admin_users_failure';
 
 export { AdminUsersFailure } from './admin_users_failure';
 
@@ -101,13 +101,8 @@ export class AdminUsersService {
     return readList(reply, 'users').map((entry) => AppUser.fromMap(asJsonMap(entry, 'user')));
   }
 
-  private async guard<T>(request: () => Promise<T>): Promise<T> {
-    try {
-      return await request();
-    } catch (error) {
-      if (error instanceof ApiException) throw new AdminUsersFailure(error.message);
-      throw error;
-    }
+  private guard<T>(request: () => Promise<T>): Promise<T> {
+    return guardAdminRequest(request);
   }
 
   private async orNull<T>(request: () => Promise<T>): Promise<T | null> {
