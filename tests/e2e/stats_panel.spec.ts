@@ -119,6 +119,7 @@ for (const language of ['en', 'bn'] as const) {
     // Bina's list follows at once.
     await expect(bina.page.getByText(t('bd_requests').replace('{n}', '1'))).toBeVisible();
     await expect(bina.page.getByText(asha.account.name)).toBeVisible();
+    await shoot(bina.page, `stats-panel-request-seen-${language}`);
     await closePanel(asha.page, language);
 
     // A bot's card: made-up figures, an id without its prefix, and a request that rolls back.
