@@ -2,11 +2,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendAdminAlert } from '../admin/admin_alert';
 import { failedPrecondition, invalidArgument } from '../http/api_error';
 import { bodyLimits } from '../http/body_limits';
-import { readBody, type BodyReader } from '../http/body_reader';
+import { QueryReader, readBody, type BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { limitedText, textLimits } from '../value_rules';
 import { screenshotOfBase64, type Screenshot } from './screenshot';
-import { TicketStore, type NewMessage } from './ticket_store';
+import { isTicketStatus, TicketStore, type NewMessage } from './ticket_store';
 
 type TicketParams = { Params: { id: string } };
 type PictureParams = { Params: { id: string; messageId: string } };
@@ -63,6 +63,40 @@ export function supportModule(ctx: ServerContext): void {
   app.get<PictureParams>('/api/support/tickets/:id/messages/:messageId/image', (request, reply) => {
     const { uid } = sessions.require(request);
     return sendScreenshot(reply, store.screenshot(request.params.id, request.params.messageId, uid));
+  });
+
+  app.get('/api/admin/support/tickets', (request) => {
+    access.requireStaff(request, 'support');
+    const query = new QueryReader(request);
+    const status = query.text('status');
+    if (!isTicketStatus(status)) throw invalidArgument('Unknown status.');
+    const limit = query.int('limit', 50, 1, 100, 'Unknown limit.');
+    const offset = query.int('offset', 0, 0, Number.MAX_SAFE_INTEGER, 'Unknown offset.');
+    return store.page(status, limit, offset);
+  });
+
+  app.get('/api/admin/support/stats', (request) => {
+    access.requireStaff(request, 'support');
+    return store.counts();
+  });
+
+  app.get<TicketParams>('/api/admin/support/tickets/:id', (request) => {
+    access.requireStaff(request, 'support');
+    return store.detail(store.find(request.params.id).id, 'staff');
+  });
+
+  app.post<TicketParams>('/api/admin/support/tickets/:id/close', (request) => {
+    const staff = access.requireStaff(request, 'support');
+    readBody(request);
+    const ticket = store.find(request.params.id);
+    // Closing a closed ticket changes nothing, so it tells nobody and records nothing.
+    const closed = ctx.db.transaction(() => {
+      if (!store.close(ticket.id)) return false;
+      ctx.audit.record({ actorUid: staff.uid, action: 'ticket.close', target: ticket.id });
+      return true;
+    })();
+    if (closed) announce(ticket.id, ticket.uid, staff.uid);
+    return store.detail(ticket.id, 'staff');
   });
 
   app.post<TicketParams>(

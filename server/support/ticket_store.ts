@@ -6,7 +6,12 @@ import type { ServerClock } from '../server_clock';
 import type { Screenshot } from './screenshot';
 import { supportSchema } from './support_schema';
 
-export type TicketStatus = 'open' | 'answered' | 'closed';
+const ticketStatuses = ['open', 'answered', 'closed'] as const;
+export type TicketStatus = (typeof ticketStatuses)[number];
+
+export function isTicketStatus(value: string | undefined): value is TicketStatus {
+  return (ticketStatuses as readonly (string | undefined)[]).includes(value);
+}
 
 interface TicketRow {
   readonly id: string;
@@ -59,6 +64,37 @@ export class TicketStore {
     return rows.map((row) => this.ticketJson(row));
   }
 
+  /** One page of the tickets in `status` for the support desk, newest change first, and how many there are. */
+  page(
+    status: TicketStatus,
+    limit: number,
+    offset: number,
+  ): { tickets: Record<string, unknown>[]; total: number } {
+    const rows = this.db
+      .prepare<[TicketStatus, number, number], TicketRow>(
+        `SELECT id, ${ownerFields} FROM support_tickets WHERE status = ? ORDER BY updated_at DESC, id LIMIT ? OFFSET ?`,
+      )
+      .all(status, limit, offset);
+    const { total } = this.db
+      .prepare<[TicketStatus], { total: number }>(
+        'SELECT COUNT(*) AS total FROM support_tickets WHERE status = ?',
+      )
+      .get(status)!;
+    return { tickets: rows.map((row) => this.ticketJson(row)), total };
+  }
+
+  /** How many tickets are in each status. */
+  counts(): Record<TicketStatus, number> {
+    const counts: Record<TicketStatus, number> = { open: 0, answered: 0, closed: 0 };
+    const rows = this.db
+      .prepare<[], { status: TicketStatus; count: number }>(
+        'SELECT status, COUNT(*) AS count FROM support_tickets GROUP BY status',
+      )
+      .all();
+    for (const row of rows) counts[row.status] = row.count;
+    return counts;
+  }
+
   /** The ticket when `ownerUid` owns it (any ticket without an owner given); otherwise "Ticket not found.". */
   find(id: string, ownerUid?: string): TicketRow {
     const row = this.db
@@ -101,6 +137,17 @@ export class TicketStore {
         .run(byStaff ? 'answered' : 'open', byStaff ? 1 : 0, now, ticketId);
       this.insertMessage(ticketId, message, now);
     })();
+  }
+
+  /** Closes the ticket for good; false when it was closed already. Call inside the closer's transaction. */
+  close(ticketId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          "UPDATE support_tickets SET status = 'closed', unread_for_user = 1, updated_at = ? WHERE id = ? AND status != 'closed'",
+        )
+        .run(this.clock.now(), ticketId).changes > 0
+    );
   }
 
   markRead(ticketId: string): void {

@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { WebSocket } from 'ws';
+import { requestAsPlayer } from './support/player_socket';
 import { followLink } from './support/app_session';
 import {
   api,
@@ -160,26 +160,6 @@ async function nearlyWonRoom(request: APIRequestContext, seats: object[], tier: 
   return roomId;
 }
 
-/** The player rolls over a socket of its own, as the game table would. */
-async function roll(baseURL: string, player: TestAccount): Promise<void> {
-  const socket = new WebSocket(
-    `${baseURL.replace('http', 'ws')}/ws?token=${encodeURIComponent(player.token)}`,
-  );
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const acked = new Promise<void>((resolve) =>
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as { t: string; id?: number };
-      if (frame.t === 'ack' && frame.id === 1) resolve();
-    }),
-  );
-  socket.send(JSON.stringify({ id: 1, t: 'room.roll' }));
-  await acked;
-  socket.close();
-}
-
 async function finished(request: APIRequestContext, roomId: string): Promise<void> {
   await expect
     .poll(async () =>
@@ -225,7 +205,7 @@ test('the money of every period, the house balance and the Today row hold what t
   await withdrawal(request, waiter, 200);
   // A human beats a bot, a bot beats a human, and one game is still being played.
   const humanWin = await nearlyWonRoom(request, [{ uid: winner.uid }, { bot: true }], 100);
-  await roll(baseURL!, winner);
+  await requestAsPlayer(baseURL!, winner, 'room.roll');
   const botWin = await nearlyWonRoom(request, [{ bot: true }, { uid: loser.uid }], 50);
   await finished(request, humanWin);
   await finished(request, botWin);

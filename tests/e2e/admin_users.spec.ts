@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { createAccount, followLink, shoot, signIn, text, type TestAccount } from './support/app_session';
+import { requestAsPlayer } from './support/player_socket';
 import { balancePill } from './support/wallet_players';
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -19,26 +19,6 @@ async function confirmReason(page: Page, title: string, reason: string): Promise
   await expect(dialog.getByText(title)).toBeVisible();
   await dialog.getByLabel('Reason').fill(reason);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-}
-
-/** The player leaves a live room over its own socket, as a player quitting the table would. */
-async function leaveRoom(baseURL: string, player: TestAccount): Promise<void> {
-  const socket = new WebSocket(
-    `${baseURL.replace('http', 'ws')}/ws?token=${encodeURIComponent(player.token)}`,
-  );
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const acked = new Promise<void>((resolve) =>
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as { t: string; id?: number };
-      if (frame.t === 'ack' && frame.id === 1) resolve();
-    }),
-  );
-  socket.send(JSON.stringify({ id: 1, t: 'room.leave' }));
-  await acked;
-  socket.close();
 }
 
 test('staff find a player by phone, adjust the balance live, ban and unban', async ({ browser, request }) => {
@@ -142,7 +122,7 @@ test('the games report shows the rooms a player played', async ({ browser, reque
       data: { mode: '2p', tier: 50, seats: [{ uid: player.uid }, { uid: rival.uid }] },
     });
     expect(answer.ok(), await answer.text()).toBe(true);
-    await leaveRoom(baseURL!, rival);
+    await requestAsPlayer(baseURL!, rival, 'room.leave');
   }
 
   const page = await newPage(browser);

@@ -1,24 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { widePicture } from './support/drawn_picture';
 import { jpegSizeOf } from './support/picture_size';
 import { api, chooseLanguage, createAccount, shoot, signIn, text } from './support/wallet_players';
 import { followLink } from './support/app_session';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
-
-/** A PNG the page draws itself: wider than the screenshot box, in two colours. */
-async function widePicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2560;
-    canvas.height = 1600;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#d43f3f';
-    context.fillRect(0, 0, 2560, 1600);
-    context.fillStyle = '#3f7fd4';
-    context.fillRect(0, 800, 2560, 800);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 interface TicketJson {
   readonly id: string;

@@ -12,7 +12,7 @@ import { NotificationsProvider } from '../../features/notifications/presentation
 import { ProfileProvider } from '../../features/profile/presentation/providers/profile_provider';
 import { FriendProvider } from '../../features/social/presentation/providers/friend_provider';
 import { SupportProvider } from '../../features/support/presentation/providers/support_provider';
-import { HolderScope } from '../state/app_scope';
+import { HolderScope, type HolderType } from '../state/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { installFakeBackend } from '../state/test_support/fake_backend';
 import { appHolders } from './app_holders';
@@ -92,7 +92,7 @@ describe('the holders the table names only', () => {
     readonly user = null;
   }
 
-  it.each([
+  it.each<HolderType<object>>([
     GameProvider,
     AdminSupportProvider,
     AdminUsersProvider,

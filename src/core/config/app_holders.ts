@@ -25,7 +25,7 @@ export const appHolders: readonly HolderEntry[] = [
   deferredHolder('SupportProvider', { bound: true }),
   deferredHolder('AdminUsersProvider', { bound: true }),
   deferredHolder('AdminAdminsProvider', { bound: true }),
-  deferredHolder('AdminNotifyProvider', { bound: false }),
+  deferredHolder('AdminNotifyProvider', { bound: true }),
   deferredHolder('AdminStatsProvider', { bound: true }),
   lazyHolder(BannerProvider, () => new BannerProvider(new BannerService(ImageFileStore))),
   lazyHolder(LocaleProvider),

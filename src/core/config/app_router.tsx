@@ -9,7 +9,6 @@ import { lazyScreens } from '../navigation/lazy_screens';
 import { StackRouter, type RouteDef, type RouteState } from '../navigation/stack_router';
 import type { UserSource } from '../state/app_scope';
 import { adminRouteDenied } from './admin_route_guard';
-import { ScreenPlaceholder } from './screen_placeholder';
 
 /** What the redirect reads of the sign-in holder; every notification of it runs the redirect again. */
 export interface SignInState extends UserSource {
@@ -53,7 +52,14 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  ['SettingsScreen', 'EditProfileScreen', 'SupportScreen', 'GameHistoryScreen', 'ReferEarnScreen'],
+  [
+    'SettingsScreen',
+    'EditProfileScreen',
+    'SupportScreen',
+    'GameHistoryScreen',
+    'ReferEarnScreen',
+    'StatisticsScreen',
+  ],
 );
 const social = lazyScreens(
   () => import('../../features/social/presentation/social_screens'),
@@ -75,12 +81,14 @@ const notifications = lazyScreens(
 const admin = lazyScreens(
   () => import('../../features/admin/presentation/admin_screens'),
   [
-    'AdminPlaceholder',
     'PendingDepositsScreen',
     'PendingWithdrawalsScreen',
     'TierConfigScreen',
     'AdminUsersScreen',
     'AdminUserDetailScreen',
+    'AdminSupportScreen',
+    'AdminTicketScreen',
+    'AdminNotificationsScreen',
     'AdminAdminsScreen',
     'AdminDashboard',
     'AdminReportsScreen',
@@ -154,16 +162,6 @@ function paymentMethodArg(map: JsonMap): (typeof paymentMethodNames)[number] {
   return parseEnum(paymentMethodNames, map.method, 'bkash');
 }
 
-type PlaceholderArgs = (state: RouteState) => Readonly<Record<string, unknown>>;
-
-function placeholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
-  return { path, build: (state) => <ScreenPlaceholder name={name} args={args?.(state)} /> };
-}
-
-function adminPlaceholder(path: string, name: string, args?: PlaceholderArgs): RouteDef {
-  return { path, build: (state) => <admin.AdminPlaceholder name={name} args={args?.(state)} /> };
-}
-
 const routes: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
   { path: '/login', build: () => <signIn.LoginScreen /> },
@@ -219,7 +217,7 @@ const routes: readonly RouteDef[] = [
     path: '/wallet/history',
     build: (state) => <wallet.TransactionHistoryScreen initialTab={textExtra(state)} />,
   },
-  placeholder('/profile/stats', 'StatisticsScreen'),
+  { path: '/profile/stats', build: () => <profile.StatisticsScreen /> },
   { path: '/profile/edit', build: () => <profile.EditProfileScreen /> },
   {
     path: '/matchmaking',
@@ -273,10 +271,11 @@ const routes: readonly RouteDef[] = [
         routes: [{ path: ':uid', build: (state) => <admin.AdminUserDetailScreen uid={state.params.uid} /> }],
       },
       {
-        ...adminPlaceholder('support', 'AdminSupportScreen'),
-        routes: [adminPlaceholder(':id', 'AdminTicketScreen', (state) => ({ id: state.params.id }))],
+        path: 'support',
+        build: () => <admin.AdminSupportScreen />,
+        routes: [{ path: ':id', build: (state) => <admin.AdminTicketScreen id={state.params.id} /> }],
       },
-      adminPlaceholder('notifications', 'AdminNotificationsScreen'),
+      { path: 'notifications', build: () => <admin.AdminNotificationsScreen /> },
       { path: 'reports', build: () => <admin.AdminReportsScreen /> },
       { path: 'admins', build: () => <admin.AdminAdminsScreen /> },
     ],

@@ -160,6 +160,13 @@ export const AppColors = {
   infoBlue: 0xff3b82f6,
   /** The admin reports' online and new-player figures. */
   reportBlue: 0xff3a86ff,
+  // The profile's bronze rank look, and its badges of recent activity.
+  bronze: 0xffcd7f32,
+  bronzeLight: 0xffe8b07a,
+  bronzeDark: 0xff6e3b12,
+  activityBlue: 0xff2563eb,
+  activityTeal: 0xff14b8a6,
+  activityPink: 0xffdb2777,
 } as const;
 
 /** CSS text of an 0xAARRGGBB colour, its alpha multiplied by `opacity`. */

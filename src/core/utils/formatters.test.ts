@@ -27,6 +27,13 @@ describe('Formatters', () => {
   });
 
   it.each([
+    [new Date(2024, 0, 5), 'Jan 2024'],
+    [new Date(2023, 8, 30, 23, 59), 'Sep 2023'],
+  ])('writes the month and year of %s as "%s"', (date, text) => {
+    expect(Formatters.monthYear(date)).toBe(text);
+  });
+
+  it.each([
     [(3 * 60 + 7) * 1000, '03:07'],
     [(3600 + 2 * 60 + 3) * 1000, '02:03'],
     [59_900, '00:59'],

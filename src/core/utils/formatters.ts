@@ -2,6 +2,7 @@
 // and dates read the same in English and Bengali.
 let decimalFormat: Intl.NumberFormat | null = null;
 let dateTimeFormat: Intl.DateTimeFormat | null = null;
+let monthYearFormat: Intl.DateTimeFormat | null = null;
 
 function decimal(): Intl.NumberFormat {
   // signDisplay 'negative' keeps a zero that rounds from below from showing as "-0".
@@ -50,6 +51,12 @@ export class Formatters {
   static shortDate(date: Date): string {
     const p = dateParts(date);
     return `${p.day} ${p.month}`;
+  }
+
+  /** "MMM yyyy", e.g. "Jan 2024". */
+  static monthYear(date: Date): string {
+    monthYearFormat ??= new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' });
+    return monthYearFormat.format(date);
   }
 
   /** Minutes and seconds of a duration, "mm:ss"; whole hours are dropped. */

@@ -4,3 +4,4 @@ export { EditProfileScreen } from './screens/edit_profile_screen';
 export { SupportScreen } from './screens/support_screen';
 export { GameHistoryScreen } from './screens/game_history_screen';
 export { ReferEarnScreen } from './screens/refer_earn_screen';
+export { StatisticsScreen } from './screens/statistics_screen';

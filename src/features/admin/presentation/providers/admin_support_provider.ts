@@ -1,9 +1,11 @@
 import type { Subscription } from 'rxjs';
 import { ApiException } from '../../../../core/network/api_exception';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { sameUid } from '../../../../core/state/same_uid';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { SupportTicket, TicketStatus } from '../../../support/data/models/support_ticket';
+import type { TicketDetail } from '../../../support/data/models/ticket_detail';
 import { SupportStats } from '../../data/models/support_stats';
 import { AdminSupportService } from '../../data/services/admin_support_service';
 
@@ -20,7 +22,13 @@ export class AdminSupportProvider extends ChangeNotifier {
   private list: readonly SupportTicket[] = [];
   private isLoading = false;
   private lastError: string | null = null;
+  private shownTicket: TicketDetail | null = null;
+  private shownTicketId: string | null = null;
+  private isActing = false;
+  private lastActionError: string | null = null;
   private alerts: Subscription | null = null;
+  /** Counts changes of account, so that an answer meant for the previous one is dropped. */
+  private account = 0;
 
   get user(): AppUser | null {
     return this.boundUser;
@@ -52,22 +60,52 @@ export class AdminSupportProvider extends ChangeNotifier {
     return this.lastError;
   }
 
-  /** Acts only when the permission turns on or off. */
+  /** The conversation on screen, once loaded. */
+  get openTicket(): TicketDetail | null {
+    return this.shownTicket;
+  }
+
+  get openTicketId(): string | null {
+    return this.shownTicketId;
+  }
+
+  /** A reply or a close is under way. */
+  get acting(): boolean {
+    return this.isActing;
+  }
+
+  get actionError(): string | null {
+    return this.lastActionError;
+  }
+
+  /**
+   * Acts when the permission turns on or off. Another account never sees the
+   * last one's desk or its players' pictures, even when both may use it.
+   */
   bind(user: AppUser | null): void {
+    const otherAccount = !sameUid(user, this.boundUser);
     this.boundUser = user;
     const enabled = user?.can('support') ?? false;
+    if (otherAccount) {
+      this.account++;
+      this.service.imageCache.clear();
+      if (this.isEnabled && enabled) {
+        this.clearDesk();
+        this.notifyListeners();
+        this.refreshInBackground();
+        return;
+      }
+    }
     if (enabled === this.isEnabled) return;
     this.isEnabled = enabled;
     if (enabled) {
-      this.alerts = this.service.ticketAlerts.subscribe(() => this.refreshInBackground());
+      this.alerts = this.service.ticketAlerts.subscribe(() => this.onAlert());
       this.refreshInBackground();
       return;
     }
     this.alerts?.unsubscribe();
     this.alerts = null;
-    this.currentStats = SupportStats.zero;
-    this.list = [];
-    this.lastError = null;
+    this.clearDesk();
     this.notifyListeners();
   }
 
@@ -78,25 +116,123 @@ export class AdminSupportProvider extends ChangeNotifier {
     this.lastError = null;
     this.notifyListeners();
     const tab = this.currentTab;
+    const account = this.account;
     try {
       const stats = await this.service.stats();
-      if (this.isEnabled) this.currentStats = stats;
+      if (this.isEnabled && account === this.account) this.currentStats = stats;
       const page = await this.service.list(tab);
-      // The permission may have gone meanwhile, and the desk was emptied with it.
-      if (this.isEnabled && tab === this.currentTab) this.list = page.tickets;
+      // The permission or the account may have changed meanwhile, and the desk was emptied with it.
+      if (this.isEnabled && account === this.account && tab === this.currentTab) this.list = page.tickets;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.isEnabled) this.lastError = error.message;
+      if (this.isEnabled && account === this.account) this.lastError = error.message;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
   }
 
+  /** Lists another state; its list comes with the refresh, an older tab's answer is dropped. */
+  setTab(status: TicketStatus): void {
+    if (status === this.currentTab) return;
+    this.currentTab = status;
+    this.list = [];
+    this.refreshInBackground();
+  }
+
+  /** Makes the ticket the open one and loads it; an answer for a ticket opened before is dropped. */
+  async loadTicket(id: string): Promise<void> {
+    const account = this.account;
+    this.shownTicketId = id;
+    // A conversation is never shown under another ticket's id; a reload of the same one keeps it.
+    if (this.shownTicket?.ticket.id !== id) this.shownTicket = null;
+    this.lastActionError = null;
+    this.notifyListeners();
+    try {
+      const detail = await this.service.get(id);
+      if (this.shownTicketId !== id || account !== this.account) return;
+      this.shownTicket = detail;
+    } catch (error) {
+      if (this.shownTicketId !== id || account !== this.account) return;
+      // A malformed answer is no message for staff; the retry is still offered.
+      this.lastActionError = error instanceof ApiException ? error.message : 'Could not load the ticket';
+      if (!(error instanceof ApiException)) debugLog('[AdminSupportProvider] ticket load error:', error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Replies to the open ticket; true when sent. */
+  reply(text: string): Promise<boolean> {
+    return this.act((id) => this.service.reply(id, text));
+  }
+
+  closeTicket(): Promise<boolean> {
+    return this.act((id) => this.service.close(id));
+  }
+
+  /** Called by the ticket screen as it closes, so no listener is told. */
+  leaveTicket(): void {
+    this.shownTicketId = null;
+    this.shownTicket = null;
+    this.lastActionError = null;
+  }
+
+  imageFor(ticketId: string, messageId: number): Promise<Uint8Array> {
+    return this.service.messageImage(ticketId, messageId);
+  }
+
   override dispose(): void {
     this.alerts?.unsubscribe();
     this.alerts = null;
     super.dispose();
+  }
+
+  /**
+   * A reply or a close of the open ticket. The answer replaces the shown
+   * conversation; counts and list follow by a refresh. Any failure clears
+   * `acting`: a malformed answer too, reported without a message of its own.
+   */
+  private async act(action: (ticketId: string) => Promise<TicketDetail>): Promise<boolean> {
+    const id = this.shownTicketId;
+    if (id === null || !this.boundUser) return false;
+    const account = this.account;
+    this.isActing = true;
+    this.lastActionError = null;
+    this.notifyListeners();
+    let done = false;
+    try {
+      const detail = await action(id);
+      if (account === this.account) {
+        if (this.shownTicketId === id) this.shownTicket = detail;
+        done = true;
+      }
+    } catch (error) {
+      if (error instanceof ApiException) this.lastActionError = error.message;
+      else debugLog('[AdminSupportProvider] action error:', error);
+    } finally {
+      this.isActing = false;
+      this.notifyListeners();
+    }
+    if (done) this.refreshInBackground();
+    return done;
+  }
+
+  private onAlert(): void {
+    this.refreshInBackground();
+    const id = this.shownTicketId;
+    if (id !== null)
+      this.loadTicket(id).catch((error: unknown) =>
+        debugLog('[AdminSupportProvider] ticket load error:', error),
+      );
+  }
+
+  /** Empties what the desk shows; the chosen tab stays. */
+  private clearDesk(): void {
+    this.currentStats = SupportStats.zero;
+    this.list = [];
+    this.shownTicket = null;
+    this.shownTicketId = null;
+    this.lastError = null;
   }
 
   private refreshInBackground(): void {

@@ -5,8 +5,18 @@ import { ThemeClass } from '../../../../core/theme/app_theme';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { adminColors } from './admin_palette';
 
-/** A console page: the background with its picture, a bar with back and the title, then the body. */
-export function AdminPage({ title, label, children }: { title: string; label: string; children: ReactNode }) {
+/** A console page: the background with its picture, a bar with back, the title and any actions, then the body. */
+export function AdminPage({
+  title,
+  label,
+  actions,
+  children,
+}: {
+  title: string;
+  label: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
   const router = useRouter();
   return (
     <ScreenBackground showPicture>
@@ -30,9 +40,11 @@ export function AdminPage({ title, label, children }: { title: string; label: st
           >
             <ArrowLeft aria-hidden="true" size={24} />
           </button>
-          <h1 className={ThemeClass.appBarTitle} style={{ margin: 0 }}>
+          {/* A long title, such as a ticket's subject, is cut before it reaches the actions. */}
+          <h1 className={ThemeClass.appBarTitle} style={{ margin: 0, maxWidth: '56vw' }}>
             {title}
           </h1>
+          {actions && <div className={ThemeClass.appBarActions}>{actions}</div>}
         </header>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       </main>

@@ -17,3 +17,13 @@ describe('timeAgo', () => {
     expect(timeAgo(new Date(now - ago), now)).toBe(text);
   });
 });
+
+describe('timeAgo with a word of its own for under a minute', () => {
+  it.each([
+    [59_999, 'now'],
+    [-minute, 'now'],
+    [minute, '1m ago'],
+  ])('%i ms ago reads %s', (ago, text) => {
+    expect(timeAgo(new Date(now - ago), now, 'now')).toBe(text);
+  });
+});

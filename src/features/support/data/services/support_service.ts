@@ -12,6 +12,11 @@ function imagePart(image: Uint8Array | null): JsonMap {
   return image ? { imageBase64: bytesToBase64(image) } : {};
 }
 
+/** A ticket's REST path; the id is one path segment whatever it holds. */
+function ticketPath(ticketId: string, rest = ''): string {
+  return `/api/support/tickets/${encodeURIComponent(ticketId)}${rest}`;
+}
+
 /** The player's support tickets over REST, their pictures, and the `ticket` pushes that announce changes. */
 export class SupportService {
   /** One fetch per message picture, pending or done; a failed one is forgotten so the next ask retries. */
@@ -28,7 +33,7 @@ export class SupportService {
   }
 
   async getTicket(id: string): Promise<TicketDetail> {
-    return TicketDetail.fromMap(await this.api.get(`/api/support/tickets/${id}`));
+    return TicketDetail.fromMap(await this.api.get(ticketPath(id)));
   }
 
   async createTicket(image: Uint8Array | null, subject: string, text: string): Promise<SupportTicket> {
@@ -39,7 +44,7 @@ export class SupportService {
   /** The server answers with the whole conversation, the new message included. */
   async reply(ticketId: string, text: string, image: Uint8Array | null): Promise<TicketDetail> {
     return TicketDetail.fromMap(
-      await this.api.post(`/api/support/tickets/${ticketId}/messages`, { text, ...imagePart(image) }),
+      await this.api.post(ticketPath(ticketId, '/messages'), { text, ...imagePart(image) }),
     );
   }
 
@@ -47,7 +52,7 @@ export class SupportService {
     const key = `${ticketId}/${messageId}`;
     const cached = this.pictures.get(key);
     if (cached) return cached;
-    const fetched = this.api.getBytes(`/api/support/tickets/${ticketId}/messages/${messageId}/image`).catch((error: unknown) => {
+    const fetched = this.api.getBytes(ticketPath(ticketId, `/messages/${messageId}/image`)).catch((error: unknown) => {
       if (this.pictures.get(key) === fetched) this.pictures.delete(key);
       throw error;
     });

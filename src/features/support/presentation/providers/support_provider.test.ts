@@ -288,13 +288,14 @@ describe('SupportProvider screenshot and pictures', () => {
       if (fail) throw new ApiException('not-found', 'Picture not found.');
       return png;
     };
-    await expect(holder.imageFor('t1', 1)).rejects.toThrow('Picture not found.');
+    await expect(holder.imageFor('t/1', 1)).rejects.toThrow('Picture not found.');
     fail = false;
-    const [a, b] = await Promise.all([holder.imageFor('t1', 1), holder.imageFor('t1', 1)]);
+    const [a, b] = await Promise.all([holder.imageFor('t/1', 1), holder.imageFor('t/1', 1)]);
     expect(a).toBe(b);
+    // The id stays one path segment.
     expect(api.byteGets).toEqual([
-      '/api/support/tickets/t1/messages/1/image',
-      '/api/support/tickets/t1/messages/1/image',
+      '/api/support/tickets/t%2F1/messages/1/image',
+      '/api/support/tickets/t%2F1/messages/1/image',
     ]);
   });
 
