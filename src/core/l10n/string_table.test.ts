@@ -10,7 +10,6 @@ import { authStrings } from './strings/auth_strings';
 import { commonStrings } from './strings/common_strings';
 import { communityStrings } from './strings/community_strings';
 import { gameStrings } from './strings/game_strings';
-import { lobbyStrings } from './strings/lobby_strings';
 import { walletStrings } from './strings/wallet_strings';
 import { setCurrentLanguageCode, tr } from './tr';
 
@@ -79,7 +78,7 @@ describe('string table', () => {
 
   it('holds 469 keys, none defined in two groups', () => {
     const groups = [
-      ...[commonStrings, authStrings, walletStrings, gameStrings, lobbyStrings, communityStrings],
+      ...[commonStrings, authStrings, walletStrings, gameStrings, communityStrings],
       ...[
         commonScreenStrings,
         authScreenStrings,

@@ -2,7 +2,6 @@ import { authStrings } from './strings/auth_strings';
 import { commonStrings } from './strings/common_strings';
 import { communityStrings } from './strings/community_strings';
 import { gameStrings } from './strings/game_strings';
-import { lobbyStrings } from './strings/lobby_strings';
 import { walletStrings } from './strings/wallet_strings';
 
 export type LanguageCode = 'en' | 'bn';
@@ -18,7 +17,6 @@ function liveTable(): Record<string, StringEntry> {
     authStrings,
     walletStrings,
     gameStrings,
-    lobbyStrings,
     communityStrings,
   ));
 }
