@@ -1,21 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, type FakeApi } from '../../../../core/state/test_support/fake_backend';
-import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminAdminsProvider } from '../providers/admin_admins_provider';
 import { AdminAdminsScreen } from './admin_admins_screen';
-
-class NoUser extends ChangeNotifier {
-  readonly user = null;
-}
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -50,25 +42,13 @@ function open(viewer: JsonMap, backend: Backend = {}): { api: FakeApi; holder: A
   if (backend.post) api.postHandler = backend.post;
   const holder = new AdminAdminsProvider();
   holder.bind(AppUser.fromMap(viewer));
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [{ path: '/admin/admins', build: () => <AdminAdminsScreen /> }],
     initialLocation: '/admin/admins',
+    holders: [[AdminAdminsProvider, holder]],
   });
-  const scope = new HolderScope({
-    entries: [],
-    users: new NoUser(),
-    existing: [[AdminAdminsProvider, holder]],
-  });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-      <OverlayHost />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    resetOverlaysForTesting();
-    router.dispose();
     restore();
   };
   return { api, holder };

@@ -1,19 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, settle, type FakeApi } from '../../../../core/state/test_support/fake_backend';
-import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
+import { renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminNotifyProvider } from '../providers/admin_notify_provider';
 import { AdminNotificationsScreen } from './admin_notifications_screen';
-
-class NoUser extends ChangeNotifier {
-  readonly user = null;
-}
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -29,25 +21,13 @@ function open(list: () => JsonMap): { api: FakeApi; holder: AdminNotifyProvider 
     notification: { id: 'new', title: body.title, body: body.body, createdAt: Date.now() },
     delivered: 0,
   });
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [{ path: '/admin/notifications', build: () => <AdminNotificationsScreen /> }],
     initialLocation: '/admin/notifications',
+    holders: [[AdminNotifyProvider, holder]],
   });
-  const scope = new HolderScope({
-    entries: [],
-    users: new NoUser(),
-    existing: [[AdminNotifyProvider, holder]],
-  });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-      <OverlayHost />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    resetOverlaysForTesting();
-    router.dispose();
     restore();
   };
   return { api, holder };

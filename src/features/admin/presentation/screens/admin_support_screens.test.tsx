@@ -1,21 +1,14 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import type { StackRouter } from '../../../../core/navigation/stack_router';
 import { installFakeBackend, settle, type FakeApi } from '../../../../core/state/test_support/fake_backend';
-import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminSupportProvider } from '../providers/admin_support_provider';
 import { AdminSupportScreen } from './admin_support_screen';
 import { AdminTicketScreen } from './admin_ticket_screen';
-
-class NoUser extends ChangeNotifier {
-  readonly user = null;
-}
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -39,7 +32,7 @@ function open(location: string, desk: Desk): { api: FakeApi; router: StackRouter
   socket.open();
   const holder = new AdminSupportProvider();
   holder.bind(AppUser.fromMap(userMap({ uid: 'staff', role: 'admin', adminPermissions: ['support'] })));
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [
       {
         path: '/admin/support',
@@ -48,26 +41,14 @@ function open(location: string, desk: Desk): { api: FakeApi; router: StackRouter
       },
     ],
     initialLocation: location,
+    holders: [[AdminSupportProvider, holder]],
   });
-  const scope = new HolderScope({
-    entries: [],
-    users: new NoUser(),
-    existing: [[AdminSupportProvider, holder]],
-  });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-      <OverlayHost />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    resetOverlaysForTesting();
     holder.dispose();
-    router.dispose();
     restore();
   };
-  return { api, router };
+  return { api, router: view.router };
 }
 
 const ticket = (id: string, fields: JsonMap = {}) => ({

@@ -1,16 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, type FakeApi } from '../../../../core/state/test_support/fake_backend';
-import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminUserDetailScreen } from './admin_user_detail_screen';
 
@@ -43,31 +40,20 @@ function open(viewer: JsonMap, backend: Backend): { api: FakeApi } {
   const users = new AdminUsersProvider();
   const auth = new SignedInUser(AppUser.fromMap(viewer));
   const uid = backend.target.uid as string;
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [
       { path: '/admin/users/:uid', build: (state) => <AdminUserDetailScreen uid={state.params.uid} /> },
     ],
     initialLocation: `/admin/users/${encodeURIComponent(uid)}`,
-  });
-  const scope = new HolderScope({
-    entries: [],
-    users: auth,
-    existing: [
+    holders: [
       [AdminUsersProvider, users],
       [AuthProvider, auth],
     ],
+    users: auth,
   });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-      <OverlayHost />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    resetOverlaysForTesting();
     users.dispose();
-    router.dispose();
     restore();
   };
   return { api };
