@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
-import { ProfileSnapshot, rankNameFor, winRateText } from './profile_snapshot';
+import { winRateText } from '../../../social/data/models/play_record';
+import { ProfileSnapshot, rankNameFor } from './profile_snapshot';
 
 const snapshotOf = (fields: JsonMap) => ProfileSnapshot.from(AppUser.fromMap(userMap(fields)), []);
 
@@ -55,6 +56,7 @@ describe('ProfileSnapshot', () => {
   it('rounds a half win rate up and keeps the rank thresholds on whole points', () => {
     expect(winRateText(8, 1)).toBe('13%'); // 12.5
     expect(winRateText(200, 1)).toBe('1%'); // 0.5
+    expect(winRateText(200, 29)).toBe('15%'); // 14.5, which wins ÷ games × 100 puts just below
     expect(rankNameFor(799)).toBe('Bronze I');
     expect(rankNameFor(800)).toBe('Silver II');
   });

@@ -1,5 +1,7 @@
 import { Formatters } from '../../../../core/utils/formatters';
+import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
 import type { AppUser } from '../../../auth/data/models/app_user';
+import { levelFor, winRateText } from '../../../social/data/models/play_record';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import { activityItemsFor, type ActivityItem } from './activity_items';
 
@@ -14,19 +16,8 @@ const ranks: readonly (readonly [number, string])[] = [
   [800, 'Silver II'],
 ];
 
-/** Halves go away from zero: 799.5 is 800, -0.5 is -1 (Math.round would give 0). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 export function rankNameFor(points: number): string {
   return ranks.find(([lowest]) => points >= lowest)?.[1] ?? 'Bronze I';
-}
-
-/** A whole percentage of games won, "0%" before the first game. */
-export function winRateText(gamesPlayed: number, gamesWon: number): string {
-  if (gamesPlayed <= 0) return '0%';
-  return `${roundHalfAway((gamesWon / gamesPlayed) * 100)}%`;
 }
 
 /** What the profile page shows of one user, derived on the device from the user and the wallet's list. */
@@ -48,14 +39,14 @@ export class ProfileSnapshot {
   ) {}
 
   static from(user: AppUser, transactions: readonly WalletTx[], nowMs?: number): ProfileSnapshot {
-    const points = Math.max(0, roundHalfAway(user.totalEarnings / 2));
+    const points = Math.max(0, roundHalfAwayFromZero(user.totalEarnings / 2));
     return new ProfileSnapshot(
       user.uid,
       Formatters.monthYear(user.createdAt),
       rankNameFor(points),
       points,
       Math.min(1, points / targetPoints),
-      Math.max(1, Math.floor(user.gamesPlayed / 50) + 1),
+      levelFor(user.gamesPlayed),
       Math.max(0, user.gamesPlayed - user.gamesWon),
       Math.max(1, Math.trunc(user.gamesWon / 70)),
       winRateText(user.gamesPlayed, user.gamesWon),
