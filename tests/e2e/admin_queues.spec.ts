@@ -1,65 +1,20 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { followLink } from './support/app_session';
 import {
-  api,
   balancePill,
-  chooseLanguage,
   createAccount,
   createStaff,
-  password,
+  openAs,
+  requestDeposit,
+  requestWithdrawal,
   shoot,
-  signIn,
-  trxIdFor,
-  type TestAccount,
 } from './support/wallet_players';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** A signed-in page of its own browser context, so staff and players never share a session. */
-async function openAs(browser: Browser, account: TestAccount): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await chooseLanguage(page, 'en');
-  await signIn(page, account);
-  return page;
-}
-
 async function openQueue(page: Page, path: '/admin/deposits' | '/admin/withdrawals'): Promise<void> {
   await followLink(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
-async function requestDeposit(
-  request: APIRequestContext,
-  player: TestAccount,
-  amount: number,
-): Promise<string> {
-  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/deposit', {
-    amount,
-    method: 'bkash',
-    senderPhone: '01712345678',
-    refNumber: trxIdFor('bkash'),
-    payTo: '01711000001',
-  });
-  return reply.txId;
-}
-
-async function requestWithdrawal(
-  request: APIRequestContext,
-  player: TestAccount,
-  amount: number,
-): Promise<string> {
-  await api(request, player, 'POST', '/api/wallet/payout-number', {
-    method: 'nagad',
-    phone: '01812345678',
-    password,
-  });
-  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/withdraw', {
-    amount,
-    method: 'nagad',
-    targetPhone: '01812345678',
-    password,
-  });
-  return reply.txId;
 }
 
 const card = (page: Page, id: string) => page.getByRole('article', { name: new RegExp(` ${id}$`) });

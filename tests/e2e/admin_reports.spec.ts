@@ -1,22 +1,13 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { requestAsPlayer } from './support/player_socket';
 import { followLink } from './support/app_session';
 import {
   api,
-  chooseLanguage,
   createAccount,
-  password,
+  openAs,
+  requestDeposit,
+  requestWithdrawal,
   shoot,
-  signIn,
-  trxIdFor,
-  type TestAccount,
 } from './support/wallet_players';
 
 // The local backend's report time zone when no setting changes it: UTC+6.
@@ -111,42 +102,9 @@ function houseBalance(ledger: Ledger): number {
   return of('deposit', 'approved') + of('withdraw', 'approved', 'pending') - balances - held;
 }
 
-async function openAs(browser: Browser, account: TestAccount): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await chooseLanguage(page, 'en');
-  await signIn(page, account);
-  return page;
-}
-
 async function openDashboard(page: Page): Promise<void> {
   await followLink(page, '/admin');
   await expect(page.getByRole('heading', { name: 'Admin Panel' })).toBeVisible();
-}
-
-async function deposit(request: APIRequestContext, player: TestAccount, amount: number): Promise<string> {
-  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/deposit', {
-    amount,
-    method: 'bkash',
-    senderPhone: '01712345678',
-    refNumber: trxIdFor('bkash'),
-    payTo: '01711000001',
-  });
-  return reply.txId;
-}
-
-async function withdrawal(request: APIRequestContext, player: TestAccount, amount: number): Promise<string> {
-  await api(request, player, 'POST', '/api/wallet/payout-number', {
-    method: 'nagad',
-    phone: '01812345678',
-    password,
-  });
-  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/withdraw', {
-    amount,
-    method: 'nagad',
-    targetPhone: '01812345678',
-    password,
-  });
-  return reply.txId;
 }
 
 /** A two-seat game whose first seat holds three tokens home and the fourth one step short, and rolls a 2. */
@@ -197,12 +155,12 @@ test('the money of every period, the house balance and the Today row hold what t
     ['Payer', 'Waiter', 'Winner', 'Loser'].map((name) => createAccount(request, { balance: 1000, name })),
   );
   // Deposits and withdrawals, some approved and some left waiting.
-  const paidIn = await deposit(request, payer, 700);
+  const paidIn = await requestDeposit(request, payer, 700);
   await api(request, owner, 'POST', `/api/admin/deposits/${paidIn}/approve`, {});
-  await deposit(request, waiter, 300);
-  const paidOut = await withdrawal(request, payer, 250);
+  await requestDeposit(request, waiter, 300);
+  const paidOut = await requestWithdrawal(request, payer, 250);
   await api(request, owner, 'POST', `/api/admin/withdrawals/${paidOut}/approve`, {});
-  await withdrawal(request, waiter, 200);
+  await requestWithdrawal(request, waiter, 200);
   // A human beats a bot, a bot beats a human, and one game is still being played.
   const humanWin = await nearlyWonRoom(request, [{ uid: winner.uid }, { bot: true }], 100);
   await requestAsPlayer(baseURL!, winner, 'room.roll');

@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../../src/core/l10n/string_table';
-import { createAccount, type TestAccount } from './app_session';
+import { createAccount, password, signIn, type TestAccount } from './app_session';
 
 export { createAccount, password, shoot, signIn, text, type TestAccount } from './app_session';
 
@@ -90,4 +90,48 @@ export function trxIdFor(method: 'bkash' | 'nagad' | 'usdt'): string {
   if (method === 'bkash') return random(10, 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789');
   if (method === 'nagad') return random(9, 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789');
   return random(64, '0123456789abcdef');
+}
+
+/** A signed-in page of its own browser context, so staff and players never share a session. */
+export async function openAs(browser: Browser, account: TestAccount): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await chooseLanguage(page, 'en');
+  await signIn(page, account);
+  return page;
+}
+
+/** A pending bKash deposit of `amount`, made through the API as the deposit screens would; its id. */
+export async function requestDeposit(
+  request: APIRequestContext,
+  player: TestAccount,
+  amount: number,
+): Promise<string> {
+  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/deposit', {
+    amount,
+    method: 'bkash',
+    senderPhone: '01712345678',
+    refNumber: trxIdFor('bkash'),
+    payTo: '01711000001',
+  });
+  return reply.txId;
+}
+
+/** A pending Nagad withdrawal of `amount` to a payout number saved first; its id. */
+export async function requestWithdrawal(
+  request: APIRequestContext,
+  player: TestAccount,
+  amount: number,
+): Promise<string> {
+  await api(request, player, 'POST', '/api/wallet/payout-number', {
+    method: 'nagad',
+    phone: '01812345678',
+    password,
+  });
+  const reply = await api<{ txId: string }>(request, player, 'POST', '/api/wallet/withdraw', {
+    amount,
+    method: 'nagad',
+    targetPhone: '01812345678',
+    password,
+  });
+  return reply.txId;
 }
