@@ -5,7 +5,7 @@ import { HomeFallbackBackButtonDispatcher } from './core/config/home_fallback_ba
 import { attachBrowserHistory } from './core/navigation/browser_history';
 import { RouterScope, RouterView } from './core/navigation/router_view';
 import type { StackRouter } from './core/navigation/stack_router';
-import { listenToSystemBack } from './core/navigation/system_back';
+import { listenToSystemBack } from './core/platform/system_back';
 import { listenToAppLinks } from './core/platform/app_links';
 import { LocaleProvider } from './core/providers/locale_provider';
 import { AppScope, HolderScope, useHolder } from './core/state/app_scope';

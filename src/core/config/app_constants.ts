@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { readInstalledVersion } from '../platform/installed_version';
 import { debugLog } from '../utils/debug_log';
 
 /** Static values of the app. */
@@ -17,12 +16,8 @@ export class AppConstants {
    * the build's version stands, so start-up goes on.
    */
   static async init(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      AppConstants.installed = __APP_VERSION__;
-      return;
-    }
     try {
-      AppConstants.installed = (await App.getInfo()).version;
+      AppConstants.installed = await readInstalledVersion();
     } catch (error) {
       debugLog('[AppConstants] version read failed:', error);
     }

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Howl } from 'howler';
 
 /** Stops one started sound; calling it after the sound ended does nothing. */
@@ -23,19 +22,6 @@ export interface SoundBackend {
   /** Resolves once the file is loaded and ready to start. */
   createPool(asset: string, maxPlayers: number): Promise<SoundPool>;
   createPlayer(): SoundPlayer;
-}
-
-export interface TempEntry {
-  readonly name: string;
-  readonly isDirectory: boolean;
-}
-
-/** The app's temporary directory, listed one level at a time. */
-export interface TempDirectory {
-  /** Entries directly inside `path` ("" is the directory itself). */
-  list(path: string): Promise<readonly TempEntry[]>;
-  /** Deletes a directory with everything in it. */
-  removeTree(path: string): Promise<void>;
 }
 
 function assetUrl(asset: string): string {
@@ -125,15 +111,5 @@ export const howlerSoundBackend: SoundBackend = {
   },
   createPlayer() {
     return new HowlerPlayer();
-  },
-};
-
-export const cacheTempDirectory: TempDirectory = {
-  async list(path) {
-    const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
-    return files.map((file) => ({ name: file.name, isDirectory: file.type === 'directory' }));
-  },
-  async removeTree(path) {
-    await Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true });
   },
 };

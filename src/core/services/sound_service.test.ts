@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClockForTesting } from '../utils/clock';
-import type { SoundBackend, SoundPlayer, TempDirectory, TempEntry } from './sound_backend';
+import type { TempDirectory, TempEntry } from '../platform/temp_directory';
+import type { SoundBackend, SoundPlayer } from './sound_backend';
 import { SoundService, type SfxKind } from './sound_service';
 
 interface PoolRecord {

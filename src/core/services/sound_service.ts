@@ -1,14 +1,8 @@
 import { PreferenceDefaults, PreferenceKeys } from '../platform/preference_keys';
 import { preferences } from '../platform/preferences';
+import { cacheTempDirectory, type TempDirectory } from '../platform/temp_directory';
 import { clock } from '../utils/clock';
-import {
-  cacheTempDirectory,
-  howlerSoundBackend,
-  type SoundBackend,
-  type SoundPlayer,
-  type SoundPool,
-  type TempDirectory,
-} from './sound_backend';
+import { howlerSoundBackend, type SoundBackend, type SoundPlayer, type SoundPool } from './sound_backend';
 
 export const SFX_KINDS = [
   'diceRoll',

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeApp } from '../platform/app_exit';
+import { closeApp } from './app_exit';
 import { listenToSystemBack } from './system_back';
 
 const app = vi.hoisted(() => ({
