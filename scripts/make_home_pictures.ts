@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { DIE_PIPS } from '../src/features/game/presentation/widgets/die_pips';
 
 const OUT_DIR = join(import.meta.dirname, '..', 'public', 'assets', 'images');
 
@@ -109,7 +110,7 @@ const pictures: readonly Picture[] = [
 ];
 
 /** Runs in the page: paints one picture and answers its data URL. */
-function paint(p: Picture): string {
+function paint({ p, pips }: { p: Picture; pips: typeof DIE_PIPS }): string {
   const canvas = document.createElement('canvas');
   canvas.width = p.width;
   canvas.height = p.height;
@@ -151,30 +152,7 @@ function paint(p: Picture): string {
     g.fill();
     g.shadowColor = 'transparent';
     g.fillStyle = '#222222';
-    const spots: Record<number, [number, number][]> = {
-      1: [[0, 0]],
-      3: [
-        [-1, -1],
-        [0, 0],
-        [1, 1],
-      ],
-      5: [
-        [-1, -1],
-        [1, -1],
-        [0, 0],
-        [-1, 1],
-        [1, 1],
-      ],
-      6: [
-        [-1, -1],
-        [1, -1],
-        [-1, 0],
-        [1, 0],
-        [-1, 1],
-        [1, 1],
-      ],
-    };
-    for (const [sx, sy] of spots[face]) {
+    for (const [sx, sy] of pips[face]) {
       g.beginPath();
       g.arc(sx * s * 0.26, sy * s * 0.26, s * 0.09, 0, Math.PI * 2);
       g.fill();
@@ -265,7 +243,7 @@ try {
   await page.addInitScript('window.__name = (f) => f;');
   await page.goto('about:blank');
   for (const picture of pictures) {
-    const url = await page.evaluate(paint, picture);
+    const url = await page.evaluate(paint, { p: picture, pips: DIE_PIPS });
     const prefix = `data:${picture.mime};base64,`;
     if (!url.startsWith(prefix))
       throw new Error(`Chromium did not encode ${picture.file} as ${picture.mime}`);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppNotice } from './app_notice';
-import { deeplyNested, fieldsObject, parsedOrRefused } from './test_support/hostile_json';
+import { deeplyNested, itReadsGeneratedInput } from './test_support/hostile_json';
 
 const text = fc.oneof(fc.string(), fc.integer(), fc.constant(null));
 const noticeFields = {
@@ -29,20 +29,11 @@ function expectWellFormed(notice: AppNotice): void {
 }
 
 describe('AppNotice.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(
-      fc.property(fieldsObject(noticeFields, false), (map) => expectWellFormed(AppNotice.fromMap(map))),
-    );
-  });
-
-  it('either parses hostile input to a well-formed notice or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(noticeFields), (map) => {
-        const notice = parsedOrRefused(() => AppNotice.fromMap(map));
-        if (notice) expectWellFormed(notice);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'notice',
+    fields: noticeFields,
+    fromMap: (map) => AppNotice.fromMap(map),
+    expectWellFormed,
   });
 
   it('turns a deeply nested message into text instead of overflowing', () => {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
 import { FormatError } from '../format_error';
 import type { JsonMap } from '../json_reader';
 
@@ -80,4 +80,40 @@ export function expectValidDate(date: Date | null): void {
 
 export function expectInteger(value: number | null): void {
   if (value !== null) expect(Number.isInteger(value)).toBe(true);
+}
+
+export interface RecordReader<T> {
+  /** What the record is called in the test names: "banner", "ticket". */
+  readonly name: string;
+  /** Each field the reader looks at, with the values a valid record may hold there. */
+  readonly fields: Readonly<Record<string, fc.Arbitrary<unknown>>>;
+  /** Fields a valid record always carries; generated and added to every valid map. */
+  readonly required?: Readonly<Record<string, fc.Arbitrary<unknown>>>;
+  readonly fromMap: (map: JsonMap) => T;
+  /** Checks what every record read must be, whatever it was read from. */
+  readonly expectWellFormed: (record: T, map: JsonMap) => void;
+}
+
+/**
+ * The two properties of every reader of a server record: an object of valid
+ * field values is read into a well-formed record, and hostile input is either
+ * read into one or refused with a FormatError, never anything else.
+ */
+export function itReadsGeneratedInput<T>(reader: RecordReader<T>): void {
+  it('parses every object built from valid field values', () => {
+    const valid = fc
+      .tuple(fieldsObject(reader.fields, false), fc.record(reader.required ?? {}))
+      .map(([map, required]): JsonMap => ({ ...map, ...required }));
+    fc.assert(fc.property(valid, (map) => reader.expectWellFormed(reader.fromMap(map), map)));
+  });
+
+  it(`either parses hostile input to a well-formed ${reader.name} or fails with a FormatError`, () => {
+    fc.assert(
+      fc.property(fieldsObject(reader.fields), (map) => {
+        const record = parsedOrRefused(() => reader.fromMap(map));
+        if (record) reader.expectWellFormed(record, map);
+      }),
+      { numRuns: 300 },
+    );
+  });
 }

@@ -1,15 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import {
-  deeplyNested,
-  epochMs,
-  expectInteger,
-  expectValidDate,
-  fieldsObject,
-  parsedOrRefused,
-  withProtoKey,
-} from '../../../../core/models/test_support/hostile_json';
+import { deeplyNested, epochMs, expectInteger, expectValidDate, itReadsGeneratedInput, withProtoKey } from '../../../../core/models/test_support/hostile_json';
 import { setClockForTesting } from '../../../../core/utils/clock';
 import { ADMIN_PERMISSIONS, AppUser, USER_ROLES } from './app_user';
 
@@ -61,23 +53,12 @@ function expectWellFormed(user: AppUser, map: JsonMap): void {
 }
 
 describe('AppUser.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(
-      fc.property(fieldsObject(userFields, false), fc.string(), fc.string(), (map, uid, phone) => {
-        const full = { ...map, uid, phone };
-        expectWellFormed(AppUser.fromMap(full), full);
-      }),
-    );
-  });
-
-  it('either parses hostile input to a well-formed user or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(userFields), (map) => {
-        const user = parsedOrRefused(() => AppUser.fromMap(map));
-        if (user) expectWellFormed(user, map);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'user',
+    fields: userFields,
+    required: { uid: fc.string(), phone: fc.string() },
+    fromMap: (map) => AppUser.fromMap(map),
+    expectWellFormed,
   });
 });
 

@@ -1,43 +1,9 @@
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { DIE_PIPS } from './die_pips';
 
 const PIP_COLOR = cssColor(AppColors.charcoal);
 const BORDER_COLOR = cssColor(AppColors.lightGrey);
-
-// Pip centres as steps of 0.28 of the side from the centre: (column, row), each -1, 0 or 1.
-const PIPS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
-  1: [[0, 0]],
-  2: [
-    [-1, -1],
-    [1, 1],
-  ],
-  3: [
-    [-1, -1],
-    [0, 0],
-    [1, 1],
-  ],
-  4: [
-    [-1, -1],
-    [1, -1],
-    [-1, 1],
-    [1, 1],
-  ],
-  5: [
-    [-1, -1],
-    [1, -1],
-    [0, 0],
-    [-1, 1],
-    [1, 1],
-  ],
-  6: [
-    [-1, -1],
-    [1, -1],
-    [-1, 0],
-    [1, 0],
-    [-1, 1],
-    [1, 1],
-  ],
-};
 
 export interface MiniDieProps {
   readonly value: number;
@@ -75,7 +41,7 @@ export function MiniDie({ value, size, raised = false }: MiniDieProps) {
         viewBox={`0 0 ${inner} ${inner}`}
         style={{ display: 'block' }}
       >
-        {PIPS[face].map(([col, row], i) => (
+        {DIE_PIPS[face].map(([col, row], i) => (
           <circle
             key={i}
             cx={inner / 2 + col * offset}

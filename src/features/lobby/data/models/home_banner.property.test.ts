@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deeplyNested, expectInteger, fieldsObject, parsedOrRefused } from '../../../../core/models/test_support/hostile_json';
+import { deeplyNested, expectInteger, itReadsGeneratedInput } from '../../../../core/models/test_support/hostile_json';
 import { HomeBanner } from './home_banner';
 
 const text = fc.oneof(fc.string(), fc.integer(), fc.constant(null));
@@ -21,18 +21,11 @@ function expectWellFormed(banner: HomeBanner): void {
 }
 
 describe('HomeBanner.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(fc.property(fieldsObject(bannerFields, false), (map) => expectWellFormed(HomeBanner.fromMap(map))));
-  });
-
-  it('either parses hostile input to a well-formed banner or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(bannerFields), (map) => {
-        const banner = parsedOrRefused(() => HomeBanner.fromMap(map));
-        if (banner) expectWellFormed(banner);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'banner',
+    fields: bannerFields,
+    fromMap: (map) => HomeBanner.fromMap(map),
+    expectWellFormed,
   });
 
   it('turns a deeply nested picture into text instead of overflowing', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { epochMs, expectValidDate, fieldsObject, parsedOrRefused } from '../../../../core/models/test_support/hostile_json';
+import { epochMs, expectValidDate, itReadsGeneratedInput } from '../../../../core/models/test_support/hostile_json';
 import { setClockForTesting } from '../../../../core/utils/clock';
 import { AppNotification } from './app_notification';
 
@@ -30,18 +30,11 @@ function expectWellFormed(notification: AppNotification): void {
 }
 
 describe('AppNotification.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(fc.property(fieldsObject(notificationFields, false), (map) => expectWellFormed(AppNotification.fromMap(map))));
-  });
-
-  it('either parses hostile input to a well-formed notification or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(notificationFields), (map) => {
-        const notification = parsedOrRefused(() => AppNotification.fromMap(map));
-        if (notification) expectWellFormed(notification);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'notification',
+    fields: notificationFields,
+    fromMap: (map) => AppNotification.fromMap(map),
+    expectWellFormed,
   });
 
   it.each([1e21, -1e21, Infinity])('reads createdAt %s as the time of parsing', (createdAt) => {

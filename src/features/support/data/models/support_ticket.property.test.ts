@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { epochMs, expectValidDate, fieldsObject, parsedOrRefused } from '../../../../core/models/test_support/hostile_json';
+import { epochMs, expectValidDate, itReadsGeneratedInput } from '../../../../core/models/test_support/hostile_json';
 import { setClockForTesting } from '../../../../core/utils/clock';
 import { SupportTicket, TICKET_STATUSES } from './support_ticket';
 
@@ -32,18 +32,11 @@ function expectWellFormed(ticket: SupportTicket): void {
 }
 
 describe('SupportTicket.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(fc.property(fieldsObject(ticketFields, false), (map) => expectWellFormed(SupportTicket.fromMap(map))));
-  });
-
-  it('either parses hostile input to a well-formed ticket or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(ticketFields), (map) => {
-        const ticket = parsedOrRefused(() => SupportTicket.fromMap(map));
-        if (ticket) expectWellFormed(ticket);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'ticket',
+    fields: ticketFields,
+    fromMap: (map) => SupportTicket.fromMap(map),
+    expectWellFormed,
   });
 
   it.each([-8.64e15 - 1, -1e300, -Infinity])('reads updatedAt %s as the time of parsing', (updatedAt) => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deeplyNested, expectInteger, fieldsObject, parsedOrRefused } from '../../../../core/models/test_support/hostile_json';
+import { deeplyNested, expectInteger, fieldsObject, itReadsGeneratedInput } from '../../../../core/models/test_support/hostile_json';
 import { AppConfig } from './app_config';
 import { PAYMENT_METHODS } from './payment_method';
 
@@ -49,18 +49,11 @@ function expectWellFormed(config: AppConfig): void {
 }
 
 describe('AppConfig.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(fc.property(fieldsObject(configFields, false), (map) => expectWellFormed(AppConfig.fromMap(map))));
-  });
-
-  it('either parses hostile input to a well-formed configuration or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(configFields), (map) => {
-        const config = parsedOrRefused(() => AppConfig.fromMap(map));
-        if (config) expectWellFormed(config);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'configuration',
+    fields: configFields,
+    fromMap: (map) => AppConfig.fromMap(map),
+    expectWellFormed,
   });
 
   it('turns deeply nested deposit accounts, numbers and links into text instead of overflowing', () => {

@@ -2,13 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormatError } from '../../../../core/models/format_error';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import {
-  epochMs,
-  expectInteger,
-  expectValidDate,
-  fieldsObject,
-  parsedOrRefused,
-} from '../../../../core/models/test_support/hostile_json';
+import { epochMs, expectInteger, expectValidDate, itReadsGeneratedInput } from '../../../../core/models/test_support/hostile_json';
 import { setClockForTesting } from '../../../../core/utils/clock';
 import { PAYMENT_METHODS } from './payment_method';
 import { TX_STATUSES, TX_TYPES, WalletTx } from './wallet_tx';
@@ -44,22 +38,12 @@ function expectWellFormed(tx: WalletTx): void {
 }
 
 describe('WalletTx.fromMap on generated input', () => {
-  it('parses every object built from valid field values', () => {
-    fc.assert(
-      fc.property(fieldsObject(txFields, false), fc.string(), fc.string(), fc.integer(), (map, id, uid, amount) => {
-        expectWellFormed(WalletTx.fromMap({ ...map, id, uid, amount }));
-      }),
-    );
-  });
-
-  it('either parses hostile input to a well-formed transaction or fails with a FormatError', () => {
-    fc.assert(
-      fc.property(fieldsObject(txFields), (map) => {
-        const tx = parsedOrRefused(() => WalletTx.fromMap(map));
-        if (tx) expectWellFormed(tx);
-      }),
-      { numRuns: 300 },
-    );
+  itReadsGeneratedInput({
+    name: 'transaction',
+    fields: txFields,
+    required: { id: fc.string(), uid: fc.string(), amount: fc.integer() },
+    fromMap: (map) => WalletTx.fromMap(map),
+    expectWellFormed,
   });
 
   // The parser makes Infinity of 1e400: a date out of range, not a missing one.
