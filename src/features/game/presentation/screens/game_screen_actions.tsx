@@ -1,8 +1,8 @@
 import { TriangleAlert } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
 import type { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { showDialog } from '../../../../core/widgets/dialog_host';
+import { AppColors } from '../../../../core/theme/app_theme';
+import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import type { GameRoom } from '../../../lobby/data/models/game_room';
 import { isBotUid, type RoomPlayer } from '../../../lobby/data/models/room_player';
 import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
@@ -37,49 +37,6 @@ export function quarterTurnsFor(color: PlayerColor | null): number {
   }
 }
 
-function LeaveDialog({ close }: { close: (forfeit: boolean) => void }) {
-  const button = (label: string, forfeit: boolean, color: string) => (
-    <button
-      type="button"
-      onClick={() => close(forfeit)}
-      style={{
-        padding: '10px 14px',
-        border: 'none',
-        borderRadius: 12,
-        background: 'none',
-        color,
-        fontSize: 14,
-        fontWeight: 800,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div
-      style={{
-        width: 'min(320px, calc(100vw - 48px))',
-        padding: '20px 20px 10px',
-        borderRadius: 20,
-        background: cssColor(AppColors.deepGreen),
-        border: `1px solid ${cssColor(AppColors.gold, 0.5)}`,
-        color: cssColor(AppColors.white),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18, fontWeight: 800 }}>
-        <TriangleAlert size={24} color={cssColor(AppColors.gold)} aria-hidden="true" />
-        {tr('gs_leave_game')}
-      </div>
-      <p style={{ margin: '12px 0 8px', fontSize: 14, lineHeight: 1.45 }}>{tr('gs_forfeit_body')}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-        {button(tr('gs_stay'), false, cssColor(AppColors.stayGreen))}
-        {button(tr('gs_leave_forfeit'), true, cssColor(AppColors.forfeitRed))}
-      </div>
-    </div>
-  );
-}
-
 /**
  * Leaves the table. Out of play it goes home at once; in play it asks first, since leaving
  * forfeits the stake, and on a yes shows the loss (`onForfeit`) and sends the forfeit.
@@ -93,11 +50,14 @@ export async function confirmLeaveGame(
     context.router.go('/home');
     return;
   }
-  const forfeit = await showDialog<boolean>((close) => <LeaveDialog close={close} />, {
-    barrierDismissible: false,
-    label: tr('gs_leave_game'),
+  const forfeit = await showChoiceDialog({
+    icon: TriangleAlert,
+    title: tr('gs_leave_game'),
+    body: tr('gs_forfeit_body'),
+    no: { label: tr('gs_stay'), color: AppColors.stayGreen },
+    yes: { label: tr('gs_leave_forfeit'), color: AppColors.forfeitRed },
   });
-  if (forfeit !== true || !context.isMounted()) return;
+  if (!forfeit || !context.isMounted()) return;
   onForfeit();
   await context.game.forfeitAndExit({ room });
 }
