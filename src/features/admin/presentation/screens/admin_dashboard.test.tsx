@@ -1,29 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope, userBoundHolder } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import type { StackRouter } from '../../../../core/navigation/stack_router';
+import { userBoundHolder } from '../../../../core/state/app_scope';
 import { installFakeBackend, settle, type FakeApi } from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { FakeSignedInUser, renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminProvider } from '../providers/admin_provider';
 import { AdminStatsProvider } from '../providers/admin_stats_provider';
 import { AdminSupportProvider } from '../providers/admin_support_provider';
 import { AdminDashboard } from './admin_dashboard';
-
-class SignedInUser extends ChangeNotifier {
-  constructor(public user: AppUser | null) {
-    super();
-  }
-
-  change(user: AppUser): void {
-    this.user = user;
-    this.notifyListeners();
-  }
-}
 
 const pendingDeposit = (id: string): JsonMap => ({
   id,
@@ -49,7 +37,7 @@ afterEach(() => {
 function open(
   viewer: JsonMap,
   deposits: JsonMap[] = [],
-): { api: FakeApi; auth: SignedInUser; router: StackRouter } {
+): { api: FakeApi; auth: FakeSignedInUser; router: StackRouter } {
   const { api, restore } = installFakeBackend(({ path }) => {
     if (path === '/api/admin/pending/deposit') return { transactions: deposits };
     if (path === '/api/admin/pending/withdraw') return { transactions: [] };
@@ -58,35 +46,26 @@ function open(
     if (path === '/api/admin/stats') return statsAnswer;
     return {};
   });
-  const auth = new SignedInUser(AppUser.fromMap(viewer));
-  const router = new StackRouter({
+  const auth = new FakeSignedInUser(AppUser.fromMap(viewer));
+  const view = renderAdminScreen({
     routes: [
       { path: '/admin', build: () => <AdminDashboard /> },
       { path: '/home', build: () => <main aria-label="HomeScreen" /> },
     ],
     initialLocation: '/admin',
-  });
-  const scope = new HolderScope({
     entries: [
       userBoundHolder(AdminProvider),
       userBoundHolder(AdminSupportProvider),
       userBoundHolder(AdminStatsProvider),
     ],
+    holders: [[AuthProvider, auth]],
     users: auth,
-    existing: [[AuthProvider, auth]],
   });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    scope.dispose();
-    router.dispose();
     restore();
   };
-  return { api, auth, router };
+  return { api, auth, router: view.router };
 }
 
 const staff = (adminPermissions: string[], fields: JsonMap = {}) =>

@@ -1,24 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, settle, type FakeApi } from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { FakeSignedInUser, renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminStatsProvider } from '../providers/admin_stats_provider';
 import { requestCountText } from '../widgets/admin_period_panel';
 import { AdminReportsScreen } from './admin_reports_screen';
-
-class SignedInUser extends ChangeNotifier {
-  constructor(public user: AppUser | null) {
-    super();
-  }
-}
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -65,28 +56,19 @@ function open(
   answer: () => JsonMap = () => everything,
 ): { api: FakeApi; holder: AdminStatsProvider } {
   const { api, restore } = installFakeBackend(() => answer());
-  const auth = new SignedInUser(AppUser.fromMap(viewer));
+  const auth = new FakeSignedInUser(AppUser.fromMap(viewer));
   const holder = new AdminStatsProvider();
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [{ path: '/admin/reports', build: () => <AdminReportsScreen /> }],
     initialLocation: '/admin/reports',
-  });
-  const scope = new HolderScope({
-    entries: [],
-    users: auth,
-    existing: [
+    holders: [
       [AuthProvider, auth],
       [AdminStatsProvider, holder],
     ],
+    users: auth,
   });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
-    router.dispose();
     restore();
   };
   return { api, holder };

@@ -2,20 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, type FakeApi } from '../../../../core/state/test_support/fake_backend';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { userMap } from '../../../auth/test_support/fake_session';
-import { renderAdminScreen } from '../../test_support/render_admin_screen';
+import { FakeSignedInUser, renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminUserDetailScreen } from './admin_user_detail_screen';
-
-class SignedInUser extends ChangeNotifier {
-  constructor(public user: AppUser | null) {
-    super();
-  }
-}
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -38,7 +31,7 @@ function open(viewer: JsonMap, backend: Backend): { api: FakeApi } {
     throw new ApiException('not-found', 'Not found.');
   });
   const users = new AdminUsersProvider();
-  const auth = new SignedInUser(AppUser.fromMap(viewer));
+  const auth = new FakeSignedInUser(AppUser.fromMap(viewer));
   const uid = backend.target.uid as string;
   const view = renderAdminScreen({
     routes: [

@@ -1,13 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import { RouterView } from '../../../../core/navigation/router_view';
-import { StackRouter } from '../../../../core/navigation/stack_router';
-import { AppScope, HolderScope } from '../../../../core/state/app_scope';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend } from '../../../../core/state/test_support/fake_backend';
 import { userMap } from '../../../auth/test_support/fake_session';
+import { renderAdminScreen } from '../../test_support/render_admin_screen';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminUsersScreen } from './admin_users_screen';
 
@@ -20,7 +17,7 @@ afterEach(() => {
 function open(answer: () => JsonMap) {
   const { restore } = installFakeBackend(answer);
   const users = new AdminUsersProvider();
-  const router = new StackRouter({
+  const view = renderAdminScreen({
     routes: [
       {
         path: '/admin/users',
@@ -29,28 +26,14 @@ function open(answer: () => JsonMap) {
       },
     ],
     initialLocation: '/admin/users',
+    holders: [[AdminUsersProvider, users]],
   });
-  const scope = new HolderScope({
-    entries: [],
-    users: new ChangeNotifierUser(),
-    existing: [[AdminUsersProvider, users]],
-  });
-  const view = render(
-    <AppScope scope={scope}>
-      <RouterView router={router} />
-    </AppScope>,
-  );
   cleanup = () => {
     view.unmount();
     users.dispose();
-    router.dispose();
     restore();
   };
-  return { router };
-}
-
-class ChangeNotifierUser extends ChangeNotifier {
-  readonly user = null;
+  return { router: view.router };
 }
 
 describe('AdminUsersScreen', () => {
