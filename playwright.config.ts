@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { basePort } from './tests/e2e/support/test_ports';
 
 // Debian's Chromium, never a browser downloaded by the test tool.
 function chromiumPath(): string {
@@ -9,7 +10,7 @@ function chromiumPath(): string {
     .trim();
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+const port = basePort;
 
 export default defineConfig({
   testDir: 'tests/e2e',

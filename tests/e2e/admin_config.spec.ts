@@ -1,10 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { followLink } from './support/app_session';
 import { startOwnBackend, type OwnBackend } from './support/own_backend';
+import { ownPort, portSlot } from './support/test_ports';
 import { createAccount, shoot, signIn, text } from './support/wallet_players';
 
 // Backends of these tests' own: the shared one's configuration is what every other test plays with.
-const ports = { stakes: 8388, numbers: 8389 };
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,7 +26,7 @@ async function openConfig(page: Page): Promise<void> {
 }
 
 test("a new stake tier and commission reach the player's stake screen", async ({ browser }) => {
-  const own = await startOwnBackend(browser, ports.stakes);
+  const own = await startOwnBackend(browser, ownPort(portSlot.stakes));
   try {
     const staff = await createAccount(own.request, { role: 'admin', adminPermissions: ['config'] });
     const player = await createAccount(own.request, { balance: 1000 });
@@ -74,7 +74,7 @@ test("a new stake tier and commission reach the player's stake screen", async ({
 });
 
 test("a method's only payment number is what the player's payment page shows", async ({ browser }) => {
-  const own = await startOwnBackend(browser, ports.numbers);
+  const own = await startOwnBackend(browser, ownPort(portSlot.paymentNumbers));
   try {
     const staff = await createAccount(own.request, { role: 'admin', adminPermissions: ['config'] });
     const player = await createAccount(own.request, { balance: 1000 });

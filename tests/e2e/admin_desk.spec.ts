@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { followLink } from './support/app_session';
 import { widePicture } from './support/drawn_picture';
 import { startOwnBackend } from './support/own_backend';
+import { ownPort, portSlot } from './support/test_ports';
 import { createAccount, shoot, signIn, text, type TestAccount } from './support/wallet_players';
 
 /** A browser of its own for each person, so staff and players never share a session. */
@@ -103,7 +104,7 @@ test('a ticket reaches the desk live, the player watches the reply arrive and se
 test('a broadcast reaches two players at once, and a targeted notification only its player', async ({
   browser,
 }) => {
-  const own = await startOwnBackend(browser, 8460);
+  const own = await startOwnBackend(browser, ownPort(portSlot.notifications));
   try {
     const staff = await createAccount(own.request, {
       role: 'admin',

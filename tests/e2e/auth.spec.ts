@@ -6,6 +6,7 @@ import type { LanguageCode } from '../../src/core/l10n/string_table';
 import { followLink, password, shoot, text } from './support/app_session';
 import { freshPhone } from './support/fresh_phone';
 import { LocalBackend } from './support/local_backend';
+import { ownPort, portSlot } from './support/test_ports';
 
 /** An account made straight through the backend, for tests that start at the login page. */
 async function registerAccount(request: APIRequestContext, name: string): Promise<string> {
@@ -144,12 +145,10 @@ for (const language of ['en', 'bn'] as const) {
   });
 }
 
-test('the app reconnects by itself after the backend restarts, and keeps the session', async ({
-  page,
-}, testInfo) => {
+test('the app reconnects by itself after the backend restarts, and keeps the session', async ({ page }) => {
   const folder = mkdtempSync(join(tmpdir(), 'brisko-e2e-'));
   const dbFile = join(folder, 'backend.sqlite');
-  const port = 8290 + testInfo.workerIndex;
+  const port = ownPort(portSlot.restart);
   let backend = await LocalBackend.start(port, dbFile);
   try {
     await page.goto(`${backend.url}/`);

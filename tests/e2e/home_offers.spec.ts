@@ -4,9 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
 import { createAccount, shoot, signIn, text } from './support/game_app';
 import { startOwnBackend } from './support/own_backend';
+import { ownPort, portSlot } from './support/test_ports';
 
 // Backends of these tests' own: a notice or an update offer would stop every other test at its dialog.
-const ports = { notice: 8381, update: 8382, forced: 8383, banners: 8384, package: 8386 };
 
 const picture = (name: string) => readFileSync(`public/assets/images/${name}`).toString('base64');
 
@@ -21,7 +21,7 @@ test.describe.configure({ mode: 'serial' });
 test('the notice set through the test route shows once per run, with its picture and link', async ({
   browser,
 }) => {
-  const own = await startOwnBackend(browser, ports.notice);
+  const own = await startOwnBackend(browser, ownPort(portSlot.notice));
   try {
     const { page, request } = own;
     const answer = await request.put('/api/test/notice', {
@@ -108,10 +108,11 @@ for (const language of ['en', 'bn'] as const) {
   test(`an update offered by the backend downloads with progress to the browser's installer failure (${language})`, async ({
     browser,
   }) => {
-    const packages = await servePackage(ports.package);
-    const own = await startOwnBackend(browser, ports.update, {
+    const packagePort = ownPort(portSlot.updatePackage);
+    const packages = await servePackage(packagePort);
+    const own = await startOwnBackend(browser, ownPort(portSlot.update), {
       LB_UPDATE_VERSION: '9.1.0',
-      LB_UPDATE_URL: `http://127.0.0.1:${ports.package}/brisko-{arch}.apk`,
+      LB_UPDATE_URL: `http://127.0.0.1:${packagePort}/brisko-{arch}.apk`,
       LB_UPDATE_CHANGELOG: JSON.stringify(['Faster dice', 'Banners on the home screen']),
     });
     try {
@@ -142,7 +143,7 @@ for (const language of ['en', 'bn'] as const) {
 }
 
 test('a forced update cannot be closed', async ({ browser }) => {
-  const own = await startOwnBackend(browser, ports.forced, {
+  const own = await startOwnBackend(browser, ownPort(portSlot.forcedUpdate), {
     LB_UPDATE_VERSION: '9.2.0',
     LB_UPDATE_URL: 'https://updates.invalid/brisko.apk',
     LB_UPDATE_FORCE: '1',
@@ -164,7 +165,7 @@ test('a forced update cannot be closed', async ({ browser }) => {
 });
 
 test('banners set through the test route slide, and a linked banner opens its link', async ({ browser }) => {
-  const own = await startOwnBackend(browser, ports.banners);
+  const own = await startOwnBackend(browser, ownPort(portSlot.banners));
   try {
     const { page, request } = own;
     const link = `${own.backend.url}/api/health`;

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { shoot, text } from './support/app_session';
 import { LocalBackend } from './support/local_backend';
+import { ownPort, portSlot } from './support/test_ports';
 import { lobbyPlayer, lockedReelNames, openMode, playQuick, serverUser } from './support/lobby_app';
 
 // Searches that only humans can end, on a backend of this file's own with the queue's bots off.
-const port = 8371;
+const port = ownPort(portSlot.queueWithoutBots);
 let backend: LocalBackend;
 
 test.describe.configure({ mode: 'serial' });

@@ -5,6 +5,7 @@ import { expect, request as requestFactory, test, type APIRequestContext } from 
 import { createAccount, signIn, text } from './support/game_app';
 import { LocalBackend } from './support/local_backend';
 import { LoopbackRelay } from './support/loopback_relay';
+import { ownPort, portSlot } from './support/test_ports';
 import { balancePill } from './support/wallet_players';
 
 /** The server's balance of the session the page signed in with. */
@@ -16,12 +17,10 @@ async function serverBalance(request: APIRequestContext, token: string): Promise
 
 test('a balance the server changed while the sockets were down shows without a reload', async ({
   browser,
-  baseURL,
-}, testInfo) => {
+}) => {
   test.setTimeout(120_000);
   const folder = mkdtempSync(join(tmpdir(), 'brisko-e2e-'));
-  // Clear of the shared backend's port and of the other workers' own backends.
-  const port = Number(new URL(baseURL!).port) + 1000 + testInfo.workerIndex * 10;
+  const port = ownPort(portSlot.reconnection);
   let backend = await LocalBackend.start(port, join(folder, 'backend.sqlite'));
   const request = await requestFactory.newContext({ baseURL: backend.url });
   try {
@@ -71,7 +70,7 @@ test('an opening the network never answers is given up after 10 s, and the next 
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const relay = await LoopbackRelay.start(Number(new URL(baseURL!).port));
+  const relay = await LoopbackRelay.start(Number(new URL(baseURL!).port), ownPort(portSlot.relay));
   try {
     const account = await createAccount(request, 'Nila');
     const page = await (await browser.newContext({ baseURL: relay.url })).newPage();

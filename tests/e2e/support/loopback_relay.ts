@@ -16,9 +16,10 @@ export class LoopbackRelay {
     this.server = createServer((client) => this.accept(client, targetPort));
   }
 
-  static async start(targetPort: number): Promise<LoopbackRelay> {
+  /** Listens on `port` and forwards to the backend on `targetPort`. */
+  static async start(targetPort: number, port: number): Promise<LoopbackRelay> {
     const relay = new LoopbackRelay(targetPort);
-    await new Promise<void>((resolve) => relay.server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => relay.server.listen(port, '127.0.0.1', resolve));
     const address = relay.server.address();
     if (address === null || typeof address === 'string') throw new Error('the relay has no port');
     relay.address = `http://127.0.0.1:${address.port}`;
