@@ -51,11 +51,12 @@ function incomingDanger(opponents: readonly number[], cell: number): number {
   if (LudoEngine.isSafeCell(cell)) return 0;
   const values = board.values;
   let danger = 0;
-  for (const other of opponents) {
+  for (let o = 0; o < opponents.length; o++) {
+    const other = opponents[o];
     for (let i = 0, at = other * 4; i < board.lengths[other]; i++, at++) {
       const from = values[at];
       if (from < 0 || from > 51) continue;
-      const off = wrap52(cell - from);
+      const off = cell >= from ? cell - from : cell - from + 52;
       if (off >= 1 && off <= 6 && canReach(other, i, from, off)) danger += off === 6 ? 1.2 : 1.0;
     }
   }
