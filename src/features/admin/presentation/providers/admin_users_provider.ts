@@ -4,12 +4,9 @@ import type { AdminPermission, AppUser, UserRole } from '../../../auth/data/mode
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import type { UserGamesReport } from '../../data/models/user_games_report';
 import { AdminUsersService } from '../../data/services/admin_users_service';
+import { messageOf } from '../../../../core/utils/error_message';
 
 const searchDebounceMs = 300;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * App-wide holder of the admin user list and the staff's user actions. It
