@@ -47,6 +47,22 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.queryByText(/৳80|৳50/)).toBeNull();
   });
 
+  it('shows the staff note under a rejected request only, and marks the open tab', async () => {
+    openHistory('deposit', [
+      { ...transactions[0], id: 'r1', status: 'rejected', note: ' Amount mismatch — sent 900 ' },
+      { ...transactions[0], id: 'r2', status: 'rejected', note: '   ', createdAt: base - day },
+      { ...transactions[1], note: 'checked by Karim' },
+      { ...transactions[2], note: 'Wrong number' },
+    ]);
+    const [approved, rejected, blank] = await screen.findAllByTestId('tx-tile');
+    expect(within(rejected).getByTestId('tx-reason')).toHaveTextContent(/^Amount mismatch — sent 900$/);
+    expect(within(blank).queryByTestId('tx-reason')).toBeNull();
+    expect(within(approved).queryByTestId('tx-reason')).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveStyle({ borderBottom: '3px solid #F59E0B' });
+    fireEvent.click(screen.getByRole('tab', { name: 'WITHDRAW' }));
+    expect(screen.getByTestId('tx-reason')).toHaveTextContent('Wrong number');
+  });
+
   it('shows the empty text of a tab without entries', async () => {
     openHistory('withdraw', [transactions[0]]);
     expect(await screen.findByText('No withdraw history yet')).toBeInTheDocument();
