@@ -92,6 +92,9 @@ test("a rejected deposit shows the staff's reason in the player's history", asyn
   const playerPage = await openAs(browser, player);
   const staffPage = await openAs(browser, staff);
   await openQueue(staffPage, '/admin/deposits');
+  await staffPage.getByLabel('Search', { exact: true }).fill('700');
+  await expect(card(staffPage, id)).toBeVisible();
+  await shoot(staffPage, 'admin-deposits-search');
 
   await card(staffPage, id).getByRole('button', { name: 'REJECT' }).click();
   const sheet = staffPage.getByRole('dialog');

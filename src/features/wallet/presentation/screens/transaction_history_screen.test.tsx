@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWallet } from '../../test_support/render_wallet';
+import type { JsonMap } from '../../../../core/models/json_reader';
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
@@ -18,7 +19,7 @@ const transactions = [
   { id: 'a1', uid: 'u1', type: 'adminAdjust', amount: -50, status: 'approved', createdAt: base },
 ];
 
-function openHistory(extra: unknown, list = transactions) {
+function openHistory(extra: unknown, list: JsonMap[] = transactions) {
   const rendered = renderWallet({ location: '/wallet/history', extra, backend: { transactions: list } });
   dispose = rendered.dispose;
   return rendered;
