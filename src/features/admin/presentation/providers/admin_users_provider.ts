@@ -24,6 +24,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   private currentQuery = '';
   private list: readonly AppUser[] = [];
   private isLoading = true;
+  private listFailure: string | null = null;
   private lastError: string | null = null;
   private boundUid: string | null | undefined = undefined;
 
@@ -44,6 +45,15 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.isLoading;
   }
 
+  /** Why the list could not be had; shown in the list's place. */
+  get listError(): string | null {
+    return this.listFailure;
+  }
+
+  /**
+   * Why the last change failed. Kept apart from the list's failure: it is
+   * shown where the change was made and must never take the list's place.
+   */
   get error(): string | null {
     return this.lastError;
   }
@@ -133,7 +143,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   private refreshUsers(): void {
     this.subscription?.unsubscribe();
     this.isLoading = true;
-    this.lastError = null;
+    this.listFailure = null;
     this.notifyListeners();
     this.subscription = this.service
       .watchUsers(this.currentQuery === '' ? null : this.currentQuery)
@@ -144,7 +154,7 @@ export class AdminUsersProvider extends ChangeNotifier {
           this.notifyListeners();
         },
         error: (error: unknown) => {
-          this.lastError = messageOf(error);
+          this.listFailure = messageOf(error);
           this.isLoading = false;
           this.notifyListeners();
         },
