@@ -6,7 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { RouterView } from '../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../core/navigation/stack_router';
 import { LocaleProvider } from '../../../core/providers/locale_provider';
-import { AppScope, HolderScope } from '../../../core/state/app_scope';
+import { AppScope, HolderScope, type HolderEntry } from '../../../core/state/app_scope';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { FakeApi, FakeSocket } from '../../../core/state/test_support/fake_backend';
 import { OverlayHost, resetOverlaysForTesting } from '../../../core/widgets/dialog_host';
@@ -95,7 +95,9 @@ export function renderWallet(options: {
   extra?: unknown;
   /** Screens of other features that read the wallet, beside the wallet's own. */
   routes?: readonly RouteDef[];
-  /** Make the fake the process-wide REST client too, for screens that build their own services. */
+  /** The holders of those screens' own features, made on first read. */
+  holders?: readonly HolderEntry[];
+  /** Make the fake the process-wide REST client too, for holders that build their services on it. */
   processWideApi?: boolean;
   backend?: Partial<WalletBackend>;
   authUser?: JsonMap | null;
@@ -140,7 +142,7 @@ export function renderWallet(options: {
   });
   void router.push(options.location, options.extra);
   const scope = new HolderScope({
-    entries: [],
+    entries: options.holders ?? [],
     users: auth,
     existing: [
       [WalletProvider, wallet],
@@ -160,6 +162,7 @@ export function renderWallet(options: {
   const dispose = () => {
     view.unmount();
     resetOverlaysForTesting();
+    scope.dispose();
     wallet.dispose();
     router.dispose();
     socket.close();

@@ -16,7 +16,8 @@ import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { GameRoom } from '../../data/models/game_room';
 import { takaAmount } from '../../data/models/stake_prize';
-import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
+import { LobbyFailure } from '../../data/services/lobby_service';
+import { LobbyProvider } from '../providers/lobby_provider';
 import { noRoomCode } from '../widgets/join_room_sheet';
 import { showLobbyFailure } from '../widgets/room_sheet_parts';
 import { WaitingPlayerChip } from '../widgets/waiting_player_chip';
@@ -34,7 +35,7 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
   const isShown = useIsShown();
   const [room, setRoom] = useState<GameRoom | null>(null);
   const [leaving, setLeaving] = useState(false);
-  const [service] = useState(() => new LobbyService());
+  const service = useHolder(LobbyProvider).service;
   // Logic reads these, not the render's copies: pushes and answers arrive between renders.
   const last = useRef<GameRoom | null>(null);
   const handled = useRef(false);

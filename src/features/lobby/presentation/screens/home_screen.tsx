@@ -9,7 +9,6 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { WalletService } from '../../../wallet/data/services/wallet_service';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { GameInviteOffers } from '../../../social/presentation/widgets/game_invite_offers';
@@ -56,16 +55,17 @@ function useResumeActiveRoom(
   isShown: () => boolean,
 ): void {
   const router = useRouter();
+  const wallet = useHolder(WalletProvider);
   const done = useRef(false);
   useEffect(() => {
     if (done.current || status === 'initializing') return;
     done.current = true;
     if (!signedIn) return;
-    void new WalletService().getCurrentRoom().then((room) => {
+    void wallet.service.getCurrentRoom().then((room) => {
       if (room === null || !isShown()) return;
       router.go(room.status === 'waiting' ? '/friends/wait' : '/game', room.id);
     });
-  }, [status, signedIn, router, isShown]);
+  }, [status, signedIn, router, isShown, wallet]);
 }
 
 /**

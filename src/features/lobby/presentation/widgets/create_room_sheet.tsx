@@ -8,7 +8,8 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { takaAmount } from '../../data/models/stake_prize';
-import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
+import { LobbyFailure } from '../../data/services/lobby_service';
+import { LobbyProvider } from '../providers/lobby_provider';
 import { RoomSheetPanel, SheetChip, SheetLabel, showLobbyFailure } from './room_sheet_parts';
 
 /**
@@ -18,6 +19,7 @@ import { RoomSheetPanel, SheetChip, SheetLabel, showLobbyFailure } from './room_
  */
 export function CreateRoomSheet({ close }: { close: (roomId?: string) => void }) {
   const auth = useHolder(AuthProvider);
+  const lobby = useHolder(LobbyProvider);
   const wallet = useWatch(useHolder(WalletProvider));
   const [capacity, setCapacity] = useState(2);
   const [tier, setTier] = useState<number | null>(null);
@@ -28,7 +30,7 @@ export function CreateRoomSheet({ close }: { close: (roomId?: string) => void })
     if (!auth.user || tier === null) return;
     setBusy(true);
     try {
-      const room = await new LobbyService().createPrivateRoom(capacity, tier);
+      const room = await lobby.service.createPrivateRoom(capacity, tier);
       if (isShown()) close(room.roomId);
     } catch (error) {
       if (!(error instanceof LobbyFailure)) throw error;

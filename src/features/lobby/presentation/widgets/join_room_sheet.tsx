@@ -5,7 +5,8 @@ import { useHolder } from '../../../../core/state/app_scope';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
+import { LobbyFailure } from '../../data/services/lobby_service';
+import { LobbyProvider } from '../providers/lobby_provider';
 import { RoomSheetPanel, showLobbyFailure } from './room_sheet_parts';
 
 /** Shown where a room has no code. */
@@ -19,6 +20,7 @@ function codeOf(text: string): string {
 /** A friend's six-digit code; closes with the joined room's id. */
 export function JoinRoomSheet({ close }: { close: (roomId?: string) => void }) {
   const auth = useHolder(AuthProvider);
+  const lobby = useHolder(LobbyProvider);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const isShown = useIsShown();
@@ -29,7 +31,7 @@ export function JoinRoomSheet({ close }: { close: (roomId?: string) => void }) {
     if (!auth.user || trimmed.length !== 6) return;
     setBusy(true);
     try {
-      const roomId = await new LobbyService().joinPrivateRoom(trimmed);
+      const roomId = await lobby.service.joinPrivateRoom(trimmed);
       if (isShown()) close(roomId);
     } catch (error) {
       if (!(error instanceof LobbyFailure)) throw error;

@@ -1,6 +1,7 @@
 import { tr } from '../../../../core/l10n/tr';
 import { SignedInUserHolder } from '../../../../core/state/signed_in_user_holder';
 import { ProfileFailure, ProfileService } from '../../data/services/profile_service';
+import { ReferralService } from '../../data/services/referral_service';
 
 /**
  * App-wide holder of profile edits. An edit changes no user held here or in
@@ -10,13 +11,15 @@ export class ProfileProvider extends SignedInUserHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'ProfileProvider';
 
-  readonly service: ProfileService;
   private isBusy = false;
   private lastError: string | null = null;
 
-  constructor(service: ProfileService = new ProfileService()) {
+  constructor(
+    readonly service: ProfileService = new ProfileService(),
+    /** The refer-and-earn screen's figures and link. */
+    readonly referrals: ReferralService = new ReferralService(),
+  ) {
     super();
-    this.service = service;
   }
 
   get busy(): boolean {

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
+import { userBoundHolder } from '../../../../core/state/app_scope';
 import { settle } from '../../../../core/state/test_support/fake_backend';
 import { renderWallet, walletUser } from '../../../wallet/test_support/render_wallet';
+import { ProfileProvider } from '../providers/profile_provider';
 import { ReferEarnScreen } from './refer_earn_screen';
 
 const { clipboardWrite } = vi.hoisted(() => ({
@@ -25,6 +27,7 @@ function openRefer(options: {
   const rendered = renderWallet({
     location: '/refer',
     routes: [{ path: '/refer', build: () => <ReferEarnScreen /> }],
+    holders: [userBoundHolder(ProfileProvider)],
     backend: {
       me: options.me ?? walletUser({ referralCode: '123456', referralEarnings: 40 }),
       app: options.app ?? {},

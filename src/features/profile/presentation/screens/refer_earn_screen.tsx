@@ -16,7 +16,8 @@ import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/wid
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { ReferralDashboard, ReferralFriendEntry } from '../../data/models/referral_dashboard';
-import { ReferralService, standByDashboard } from '../../data/services/referral_service';
+import { type ReferralService, standByDashboard } from '../../data/services/referral_service';
+import { ProfileProvider } from '../providers/profile_provider';
 import { Avatar } from '../widgets/avatar';
 import {
   copyReferralText,
@@ -40,7 +41,7 @@ interface Load {
 }
 
 /** Loads the figures once per visit and per signed-in uid; later rebuilds keep them. */
-function useReferralFigures(user: AppUser | null): Load {
+function useReferralFigures(referrals: ReferralService, user: AppUser | null): Load {
   const uid = user?.uid ?? null;
   const latestUser = useRef(user);
   latestUser.current = user;
@@ -53,7 +54,7 @@ function useReferralFigures(user: AppUser | null): Load {
     }
     let stale = false;
     setLoad({ uid: current.uid, done: false, dashboard: null });
-    new ReferralService()
+    referrals
       .loadDashboard(current)
       .then(
         (dashboard) => dashboard,
@@ -68,7 +69,7 @@ function useReferralFigures(user: AppUser | null): Load {
     return () => {
       stale = true;
     };
-  }, [uid]);
+  }, [uid, referrals]);
   return load;
 }
 
@@ -83,14 +84,14 @@ export function ReferEarnScreen() {
     return true;
   });
   const user = auth.user;
-  const load = useReferralFigures(user);
+  const referrals = useHolder(ProfileProvider).referrals;
+  const load = useReferralFigures(referrals, user);
 
   const balance = wallet.user?.balance ?? user?.balance ?? 0;
   const config = wallet.config;
   const code = user?.referralCode.trim() ?? '';
   const dashboard =
-    load.dashboard ??
-    standByDashboard(code, new ReferralService().buildReferralLink(code), user?.referralEarnings ?? 0);
+    load.dashboard ?? standByDashboard(code, referrals.buildReferralLink(code), user?.referralEarnings ?? 0);
   const navItems = standardNavItems((path) => router.go(path), {
     refer: 'nav_refer_flat',
     support: 'nav_support',

@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { AppConstants } from '../../../../core/config/app_constants';
 import { tr } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
-import { PreferenceKeys } from '../../../../core/platform/preference_keys';
+import { PreferenceDefaults, PreferenceKeys } from '../../../../core/platform/preference_keys';
 import { preferences } from '../../../../core/platform/preferences';
 import { LocaleProvider } from '../../../../core/providers/locale_provider';
 import { SoundService } from '../../../../core/services/sound_service';
@@ -26,28 +26,29 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { LanguageSegment, SettingsSectionLabel, SettingsToggleTile } from '../widgets/settings_parts';
 
+type SwitchName = keyof typeof PreferenceDefaults;
+
 interface Switch {
   readonly icon: LucideIcon;
   readonly labelKey: string;
-  readonly key: string;
+  readonly name: SwitchName;
 }
 
 // Only the sounds switch is read elsewhere; the others are kept for the player's own record.
 const switches: readonly Switch[] = [
-  { icon: Volume2, labelKey: 'settings_sounds', key: PreferenceKeys.allSounds },
-  { icon: BellRing, labelKey: 'settings_notifications', key: PreferenceKeys.notifications },
-  { icon: Vibrate, labelKey: 'settings_vibrations', key: PreferenceKeys.vibrations },
-  { icon: DoorOpen, labelKey: 'settings_private_requests', key: PreferenceKeys.privateRoomRequests },
-  { icon: Music, labelKey: 'settings_bg_music', key: PreferenceKeys.backgroundMusic },
+  { icon: Volume2, labelKey: 'settings_sounds', name: 'allSounds' },
+  { icon: BellRing, labelKey: 'settings_notifications', name: 'notifications' },
+  { icon: Vibrate, labelKey: 'settings_vibrations', name: 'vibrations' },
+  { icon: DoorOpen, labelKey: 'settings_private_requests', name: 'privateRoomRequests' },
+  { icon: Music, labelKey: 'settings_bg_music', name: 'backgroundMusic' },
 ];
 
-// Every switch is on until the player turns it off.
-const allOn = (): boolean[] => switches.map(() => true);
+const defaults = (): boolean[] => switches.map(({ name }) => PreferenceDefaults[name]);
 
 /** The language and the on/off preferences, read from the store at each visit and written through at once. */
 export function SettingsScreen() {
   const router = useRouter();
-  const [values, setValues] = useState<boolean[]>(allOn);
+  const [values, setValues] = useState<boolean[]>(defaults);
   const [loaded, setLoaded] = useState(false);
   useBackHandler(() => {
     router.go('/home');
@@ -58,12 +59,12 @@ export function SettingsScreen() {
     let shown = true;
     void (async () => {
       const stored = await Promise.all(
-        switches.map(async ({ key }) => {
+        switches.map(async ({ name }) => {
           try {
-            return (await preferences.getBool(key)) ?? true;
+            return (await preferences.getBool(PreferenceKeys[name])) ?? PreferenceDefaults[name];
           } catch (error) {
-            debugLog('[SettingsScreen] read failed', key, error);
-            return true;
+            debugLog('[SettingsScreen] read failed', name, error);
+            return PreferenceDefaults[name];
           }
         }),
       );
@@ -78,15 +79,15 @@ export function SettingsScreen() {
 
   const set = async (position: number, value: boolean): Promise<void> => {
     setValues((current) => current.map((old, i) => (i === position ? value : old)));
-    const { key } = switches[position];
+    const { name } = switches[position];
     try {
-      await preferences.setBool(key, value);
+      await preferences.setBool(PreferenceKeys[name], value);
     } catch (error) {
       // The switch keeps its new place; the next visit shows what the store really holds.
-      debugLog('[SettingsScreen] write failed', key, error);
+      debugLog('[SettingsScreen] write failed', name, error);
       return;
     }
-    if (key === PreferenceKeys.allSounds) await SoundService.instance.refresh();
+    if (name === 'allSounds') await SoundService.instance.refresh();
   };
 
   const close = () => {
@@ -168,7 +169,7 @@ export function SettingsScreen() {
           {loaded ? (
             switches.map((entry, position) => (
               <SettingsToggleTile
-                key={entry.key}
+                key={entry.name}
                 icon={entry.icon}
                 label={tr(entry.labelKey)}
                 value={values[position]}

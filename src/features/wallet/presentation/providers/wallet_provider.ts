@@ -28,7 +28,7 @@ export class WalletProvider extends ChangeNotifier {
   private userWatch: Subscription | null = null;
   private txWatch: Subscription | null = null;
 
-  constructor(private readonly service: WalletService = new WalletService()) {
+  constructor(readonly service: WalletService = new WalletService()) {
     super();
   }
 
