@@ -29,8 +29,9 @@ export {
   type RoomTurnJson,
   type WireColor,
 } from '../src/core/network/protocol/room_messages';
+export type { UserJson } from '../src/core/network/protocol/account_messages';
 export type { AdminAlertKind } from '../src/core/network/protocol/admin_messages';
-export type { SocialKind } from '../src/core/network/protocol/community_messages';
+export type { NotificationJson, SocialKind } from '../src/core/network/protocol/community_messages';
 export type {
   AckData,
   AckErrorCode,

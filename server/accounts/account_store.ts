@@ -1,4 +1,5 @@
 import { adminPermissions, orderedPermissions } from '../admin/admin_permission';
+import type { UserJson } from '../client_modules';
 import type { Database } from '../db/database';
 import { randomAlphanumeric, randomIntBetween, uniqueRandom } from '../random_id';
 import type { ServerClock } from '../server_clock';
@@ -69,8 +70,6 @@ export interface CurrentRoom {
 
 /** `own` for the user itself (GET /api/me, the `user` push); `staff` for every admin answer. */
 export type UserForm = 'own' | 'staff';
-
-export type UserJson = Record<string, unknown>;
 
 /**
  * The accounts table and the one JSON form of a user. Other parts of the
@@ -197,38 +196,36 @@ export class AccountStore {
   }
 
   userJson(row: AccountRow, form: UserForm): UserJson {
-    const user: UserJson = { uid: row.uid, phone: row.phone, name: row.name };
-    if (row.photo_base64) user.photoBase64 = row.photo_base64;
-    if (row.avatar_key) user.avatarKey = row.avatar_key;
-    user.balance = row.balance;
-    user.withdrawable = Math.max(0, row.balance - row.bonus_locked);
-    user.payoutNumbers = payoutNumbersOf(row);
-    user.bonusLocked = row.bonus_locked;
-    user.bonusUnlockWager = row.bonus_unlock_wager;
-    user.totalEarnings = row.total_earnings;
-    user.gamesPlayed = row.games_played;
-    user.gamesWon = row.games_won;
-    user.twoPlayerWins = row.two_player_wins;
-    user.fourPlayerWins = row.four_player_wins;
-    user.role = row.role;
-    user.isBanned = row.is_banned === 1;
-    user.referralCode = row.referral_code;
-    user.shortId = row.short_id;
-    if (row.referred_by !== null) user.referredBy = row.referred_by;
-    if (row.referred_by_uid !== null) user.referredByUid = row.referred_by_uid;
-    user.referralEarnings = row.referral_earnings;
-    user.createdAt = row.created_at;
-    user.updatedAt = row.updated_at;
-    user.adminPermissions = permissionsOf(row);
-    user.adminTier = row.role === 'admin' && row.admin_tier === 'subadmin' ? 'subadmin' : 'admin';
-    if (form === 'own') {
-      const room = this.currentRoomOf(row.uid);
-      if (room) {
-        user.currentRoomId = room.id;
-        user.currentRoomStatus = room.status;
-      }
-    }
-    return user;
+    const room = form === 'own' ? this.currentRoomOf(row.uid) : undefined;
+    return {
+      uid: row.uid,
+      phone: row.phone,
+      name: row.name,
+      ...(row.photo_base64 ? { photoBase64: row.photo_base64 } : {}),
+      ...(row.avatar_key ? { avatarKey: row.avatar_key } : {}),
+      balance: row.balance,
+      withdrawable: Math.max(0, row.balance - row.bonus_locked),
+      payoutNumbers: payoutNumbersOf(row),
+      bonusLocked: row.bonus_locked,
+      bonusUnlockWager: row.bonus_unlock_wager,
+      totalEarnings: row.total_earnings,
+      gamesPlayed: row.games_played,
+      gamesWon: row.games_won,
+      twoPlayerWins: row.two_player_wins,
+      fourPlayerWins: row.four_player_wins,
+      role: row.role,
+      isBanned: row.is_banned === 1,
+      referralCode: row.referral_code,
+      shortId: row.short_id,
+      ...(row.referred_by !== null ? { referredBy: row.referred_by } : {}),
+      ...(row.referred_by_uid !== null ? { referredByUid: row.referred_by_uid } : {}),
+      referralEarnings: row.referral_earnings,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+      adminPermissions: permissionsOf(row),
+      adminTier: row.role === 'admin' && row.admin_tier === 'subadmin' ? 'subadmin' : 'admin',
+      ...(room ? { currentRoomId: room.id, currentRoomStatus: room.status } : {}),
+    };
   }
 
   /** Sends the user's own form to its sockets; call after the change has committed. */

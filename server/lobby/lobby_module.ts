@@ -12,14 +12,15 @@ export function lobbyModule(ctx: ServerContext): void {
   app.addHook('onClose', async () => lobby.reset());
 
   hub.handle('queue.join', {
-    read: (request) => ({
-      tier: request.int('tier', 'tier must be a whole number.'),
-      mode: request.text('mode', 'mode must be a text.'),
-      quickPlay: request.flag('quickPlay', 'quickPlay must be true or false.'),
-    }),
+    read: (request) => {
+      const tier = request.int('tier', 'tier must be a whole number.');
+      const mode = request.text('mode', 'mode must be a text.');
+      const quickPlay = request.flag('quickPlay', 'quickPlay must be true or false.');
+      if (mode !== 'friends' && !isQueueMode(mode)) throw invalidArgument('Unknown game mode.');
+      return { tier, mode, quickPlay };
+    },
     answer: (client, { tier, mode, quickPlay }) => {
       if (mode === 'friends') throw invalidArgument('Play with friends through a private room.');
-      if (!isQueueMode(mode)) throw invalidArgument('Unknown game mode.');
       queue.join(client.uid, { tier, mode, quickPlay });
     },
   });

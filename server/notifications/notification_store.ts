@@ -1,4 +1,5 @@
 import type { AccountRow } from '../accounts/account_store';
+import type { NotificationJson } from '../client_modules';
 import type { Database } from '../db/database';
 import { randomId, uniqueRandom } from '../random_id';
 import type { ServerClock } from '../server_clock';
@@ -14,8 +15,6 @@ interface NotificationRow {
   readonly target_phone: string | null;
 }
 
-export type NotificationJson = Record<string, unknown>;
-
 /** The notification's wire form; a personal one names its addressee. */
 export function notificationJson(row: NotificationRow): NotificationJson {
   const json: NotificationJson = {
@@ -25,12 +24,8 @@ export function notificationJson(row: NotificationRow): NotificationJson {
     createdAt: row.created_at,
     personal: row.target_uid !== null,
   };
-  if (row.target_uid !== null) {
-    json.targetUid = row.target_uid;
-    json.targetName = row.target_name;
-    json.targetPhone = row.target_phone;
-  }
-  return json;
+  if (row.target_uid === null) return json;
+  return { ...json, targetUid: row.target_uid, targetName: row.target_name, targetPhone: row.target_phone };
 }
 
 /**

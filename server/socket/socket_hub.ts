@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Session, SessionStore } from '../accounts/session_store';
-import type { AckData, PushPayload, PushType, RequestPayload, RequestType } from '../client_modules';
+import type {
+  AckData,
+  PushPayload,
+  PushType,
+  RequestPayload,
+  RequestType,
+  UserJson,
+} from '../client_modules';
 import { notFound, signInFirst } from '../http/api_error';
 import type { BodyReader } from '../http/body_reader';
 import type { ServerClock } from '../server_clock';
@@ -44,7 +51,7 @@ export interface SocketHubOptions {
   /** Read at each staff push, so that a role change takes effect at once. */
   readonly isStaff: (uid: string) => boolean;
   /** The user's own form (none for an account that is gone), for a push the user missed while offline. */
-  readonly ownUser?: (uid: string) => Readonly<Record<string, unknown>> | undefined;
+  readonly ownUser?: (uid: string) => UserJson | undefined;
 }
 
 /**

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import { WebSocket as WsWebSocket, WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { liveSocketUrl } from '../constants/api_host';
 import type { JsonMap } from '../models/json_reader';
+import { FormatError } from '../models/format_error';
 import { setClockForTesting } from '../utils/clock';
 import { ApiException } from './api_exception';
 import { LiveSocket, webSocketFactory, type SocketChannel, type SocketListener } from './live_socket';
@@ -97,13 +98,33 @@ describe('on fake time', () => {
 
   it('sends id, type and the payload at top level, and answers with the ack data in any order', async () => {
     const channel = readySocket();
-    const roll = outcome(socket.request('room.roll'));
+    const join = outcome(socket.request('private.join', { code: '123456' }));
     const chat = outcome(socket.request('room.chat', { text: 'hi' }));
-    expect(channel.sent).toEqual(['{"id":1,"t":"room.roll"}', '{"id":2,"t":"room.chat","text":"hi"}']);
-    channel.ack(2, { ok: true });
-    channel.ack(1, { ok: true, data: { face: 6 } });
-    expect(await roll).toEqual({ data: { face: 6 } });
+    expect(channel.sent).toEqual([
+      '{"id":1,"t":"private.join","code":"123456"}',
+      '{"id":2,"t":"room.chat","text":"hi"}',
+    ]);
+    channel.ack(2, { ok: true, data: { extra: 1 } });
+    channel.ack(1, { ok: true, data: { roomId: 'r1', extra: 1 } });
+    expect(await join).toEqual({ data: { roomId: 'r1' } });
     expect(await chat).toEqual({ data: null });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a join without its room id', () => socket.request('private.join', { code: '123456' }), {}],
+    ['a join without data', () => socket.request('private.join', { code: '123456' }), undefined],
+    ['a room id that is a number', () => socket.request('private.join', { code: '123456' }), { roomId: 7 }],
+    [
+      'a created room without its code',
+      () => socket.request('private.create', { tier: 0, capacity: 2 }),
+      { roomId: 'r1' },
+    ],
+    ['a resume whose gone is text', () => socket.request('room.resume', { roomId: 'r1' }), { gone: 'true' }],
+  ])('an accepted ack with %s fails as malformed', async (_what, send, data) => {
+    const channel = readySocket();
+    const call = send();
+    channel.ack(1, { ok: true, data });
+    await expect(call).rejects.toBeInstanceOf(FormatError);
   });
 
   it.each([
@@ -125,6 +146,10 @@ describe('on fake time', () => {
   it('takes only the request types, payloads and push fields of the protocol', () => {
     expectTypeOf(socket.request<'room.roll'>).toBeCallableWith('room.roll');
     expectTypeOf(socket.request<'room.move'>).toBeCallableWith('room.move', { tokenIndex: 0, die: 6 });
+    expectTypeOf(socket.request<'private.join'>).returns.resolves.toEqualTypeOf<{
+      readonly roomId: string;
+    }>();
+    expectTypeOf(socket.request<'room.roll'>).returns.resolves.toBeNull();
     // @ts-expect-error a misspelt request type
     expectTypeOf(socket.request).toBeCallableWith('room.rol');
     // @ts-expect-error a field of the wrong type
@@ -383,16 +408,16 @@ describe('against a ws server', () => {
       peer.once('message', (data, binary) => resolve({ text: String(data), binary })),
     );
     const room = new Promise<JsonMap>((resolve) => socket.on('room').subscribe(resolve));
-    const call = socket.request('room.chat', { text: 'হ্যালো' });
+    const call = socket.request('room.resume', { roomId: 'হ্যালো' });
     const frame = await received;
     expect(frame.binary).toBe(false);
-    expect(JSON.parse(frame.text)).toEqual({ id: 1, t: 'room.chat', text: 'হ্যালো' });
+    expect(JSON.parse(frame.text)).toEqual({ id: 1, t: 'room.resume', roomId: 'হ্যালো' });
 
     peer.send(Buffer.from([0, 1, 2]));
     peer.send('not json');
     peer.send('{"t":"room","room":{"id":"r1"}}');
-    peer.send('{"t":"ack","id":1,"ok":true,"data":{"sent":true}}');
-    await expect(call).resolves.toEqual({ sent: true });
+    peer.send('{"t":"ack","id":1,"ok":true,"data":{"gone":true}}');
+    await expect(call).resolves.toEqual({ gone: true });
     await expect(room).resolves.toEqual({ t: 'room', room: { id: 'r1' } });
   });
 

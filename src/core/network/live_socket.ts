@@ -4,8 +4,9 @@ import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { ChangeNotifier } from '../state/change_notifier';
 import { clock } from '../utils/clock';
 import { debugLog } from '../utils/debug_log';
+import { ackReaders } from './ack_readers';
 import { ApiException } from './api_exception';
-import type { PushType, ReceivedPush, RequestPayload, RequestType } from './protocol/wire_protocol';
+import type { AckData, PushType, ReceivedPush, RequestPayload, RequestType } from './protocol/wire_protocol';
 
 /** One open (or opening) connection, as the socket uses it. */
 export interface SocketChannel {
@@ -168,11 +169,12 @@ export class LiveSocket {
   }
 
   /**
-   * Sends one request and resolves with the acknowledgement's `data`. Fails
-   * with an ApiException when not ready, on a refusal, when the connection
-   * goes, or when no acknowledgement comes within 8 s.
+   * Sends one request and resolves with the acknowledgement's `data`, read
+   * as its type. Fails with an ApiException when not ready, on a refusal,
+   * when the connection goes, or when no acknowledgement comes within 8 s;
+   * with a FormatError when the data does not have the fields of its type.
    */
-  async request<T extends RequestType>(t: T, ...[given]: PayloadArgument<T>): Promise<unknown> {
+  async request<T extends RequestType>(t: T, ...[given]: PayloadArgument<T>): Promise<AckData<T>> {
     const payload: JsonMap = given ?? {};
     // The envelope's own members must not be overridden by a payload.
     if (Object.hasOwn(payload, 'id') || Object.hasOwn(payload, 't')) {
@@ -195,7 +197,7 @@ export class LiveSocket {
       this.settle(id)?.reject(new ApiException('network', 'Connection lost.'));
     }
     const message = await ack;
-    if (message.ok === true) return message.data ?? null;
+    if (message.ok === true) return ackReaders[t](message.data ?? null);
     throw new ApiException(
       textOf(message.code) ?? 'internal',
       textOf(message.message) ?? 'Something went wrong.',

@@ -1,7 +1,9 @@
+import type { RoomMode } from './room_messages';
+
 /** The lobby's socket requests: the matchmaking queue and private rooms by code. */
 export interface LobbyRequestMap {
   'queue.join': {
-    readonly payload: { readonly tier: number; readonly mode: string; readonly quickPlay: boolean };
+    readonly payload: { readonly tier: number; readonly mode: RoomMode; readonly quickPlay: boolean };
     readonly ack: null;
   };
   'queue.leave': { readonly payload: Record<string, never>; readonly ack: null };

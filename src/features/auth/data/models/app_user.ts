@@ -1,6 +1,7 @@
 import { parseEnum } from '../../../../core/models/enum_names';
 import { FormatError } from '../../../../core/models/format_error';
 import {
+  asJsonMap,
   dateFromEpochMs,
   isJsonMap,
   readBool,
@@ -13,6 +14,7 @@ import {
   type JsonMap,
 } from '../../../../core/models/json_reader';
 import { textOf } from '../../../../core/models/json_text';
+import type { ReceivedPush } from '../../../../core/network/protocol/wire_protocol';
 import { clock } from '../../../../core/utils/clock';
 
 export const USER_ROLES = ['user', 'admin', 'superadmin'] as const;
@@ -154,6 +156,11 @@ export class AppUser {
     this.createdAt = new Date(fields.createdAt.getTime());
     this.adminPermissions = new Set(adminPermissionsInOrder(fields.adminPermissions));
     this.adminTier = fields.adminTier;
+  }
+
+  /** The user a `user` push carries; throws a FormatError when it is not a user object. */
+  static fromPush(push: ReceivedPush<'user'>): AppUser {
+    return AppUser.fromMap(asJsonMap(push.user, 'user'));
   }
 
   /** The user of a `user` object; throws a FormatError for a field of the wrong type. */

@@ -5,6 +5,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
+import type { ReceivedPush } from '../../../../core/network/protocol/wire_protocol';
 import { DeviceId } from '../../../../core/services/device_id';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { AppUser } from '../models/app_user';
@@ -182,10 +183,10 @@ export class AuthService {
     }
   }
 
-  private onUserPush(message: JsonMap): void {
+  private onUserPush(message: ReceivedPush<'user'>): void {
     let pushed: AppUser;
     try {
-      pushed = AppUser.fromMap(asJsonMap(message.user, 'user'));
+      pushed = AppUser.fromPush(message);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       debugLog('[AuthService] user push dropped:', error.message);

@@ -193,8 +193,8 @@ export class GameService {
     // No room can have an empty id; asking would only leave the caller waiting.
     if (roomId === '') return true;
     try {
-      const data = await this.socket.request('room.resume', { roomId });
-      return isJsonMap(data) && data.gone === true;
+      const { gone } = await this.socket.request('room.resume', { roomId });
+      return gone;
     } catch {
       return false;
     }

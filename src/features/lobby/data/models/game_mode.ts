@@ -1,8 +1,10 @@
+import type { RoomMode } from '../../../../core/network/protocol/room_messages';
+
 /** The kinds of online room, by their wire codes. */
 export const GAME_MODES = ['twoPlayer', 'threePlayer', 'fourPlayer', 'friends', 'teamUp'] as const;
 export type GameMode = (typeof GAME_MODES)[number];
 
-const CODES: Readonly<Record<GameMode, string>> = {
+const CODES: Readonly<Record<GameMode, RoomMode>> = {
   twoPlayer: '2p',
   threePlayer: '3p',
   fourPlayer: '4p',
@@ -22,7 +24,7 @@ export const GameMode = {
   fromCode(code: unknown): GameMode {
     return GAME_MODES.find((mode) => CODES[mode] === code) ?? 'twoPlayer';
   },
-  code(mode: GameMode): string {
+  code(mode: GameMode): RoomMode {
     return CODES[mode];
   },
   /** Seats of a room of this mode. */

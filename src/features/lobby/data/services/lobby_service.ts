@@ -1,6 +1,6 @@
 import { firstValueFrom, Observable, map, take, timeout } from 'rxjs';
 import { tr } from '../../../../core/l10n/tr';
-import { isJsonMap } from '../../../../core/models/json_reader';
+import { FormatError } from '../../../../core/models/format_error';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
 import { GameService } from '../../../game/data/services/game_service';
@@ -31,23 +31,18 @@ function translate(message: string | null | undefined): string {
   return message;
 }
 
+/**
+ * A refusal or an answer without the fields the caller needs becomes a failure
+ * with a text, so that the sheet that asked clears its busy state and says so.
+ */
 async function guard<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
+    if (error instanceof FormatError) throw new LobbyFailure(tr('err_generic'));
     if (!(error instanceof ApiException)) throw error;
     throw new LobbyFailure(error.isNetwork ? tr('auth_no_internet') : translate(error.message));
   }
-}
-
-/**
- * An answer without the text the caller needs. It is a failure like any other,
- * so that the sheet that asked clears its busy state and says so.
- */
-function requiredText(data: unknown, key: string): string {
-  const value = isJsonMap(data) ? data[key] : undefined;
-  if (typeof value !== 'string') throw new LobbyFailure(tr('err_generic'));
-  return value;
 }
 
 /** The lobby's client over the live socket. Each user of the lobby builds its own; it keeps no state. */
@@ -72,13 +67,12 @@ export class LobbyService {
   }
 
   async createPrivateRoom(capacity: number, tier: number): Promise<CreatedPrivateRoom> {
-    const data = await guard(() => this.socket.request('private.create', { tier, capacity }));
-    return { code: requiredText(data, 'code'), roomId: requiredText(data, 'roomId') };
+    return guard(() => this.socket.request('private.create', { tier, capacity }));
   }
 
   async joinPrivateRoom(code: string): Promise<string> {
-    const data = await guard(() => this.socket.request('private.join', { code: code.trim() }));
-    return requiredText(data, 'roomId');
+    const { roomId } = await guard(() => this.socket.request('private.join', { code: code.trim() }));
+    return roomId;
   }
 
   async leavePrivateRoom(room: GameRoom): Promise<void> {

@@ -1,4 +1,11 @@
-import { dateFromEpochMs, readOptionalString, readString, type JsonMap } from '../../../../core/models/json_reader';
+import {
+  asJsonMap,
+  dateFromEpochMs,
+  readOptionalString,
+  readString,
+  type JsonMap,
+} from '../../../../core/models/json_reader';
+import type { ReceivedPush } from '../../../../core/network/protocol/wire_protocol';
 import { clock } from '../../../../core/utils/clock';
 
 /** One entry of the player's notification feed. */
@@ -14,6 +21,11 @@ export class AppNotification {
     readonly targetName: string | null,
     readonly targetPhone: string | null,
   ) {}
+
+  /** The notification a `notice` push carries; throws a FormatError when it is not one. */
+  static fromPush(push: ReceivedPush<'notice'>): AppNotification {
+    return AppNotification.fromMap(asJsonMap(push.notification, 'notification'));
+  }
 
   /**
    * Throws a FormatError for a present value of the wrong type; a `createdAt`

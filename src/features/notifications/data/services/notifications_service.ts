@@ -1,5 +1,5 @@
 import { Observable, mergeMap, of } from 'rxjs';
-import { asJsonMap, isJsonMap, readInt, readList } from '../../../../core/models/json_reader';
+import { asJsonMap, readInt, readList } from '../../../../core/models/json_reader';
 import { ApiClient } from '../../../../core/network/api_client';
 import { LiveSocket } from '../../../../core/network/live_socket';
 import { debugLog } from '../../../../core/utils/debug_log';
@@ -38,9 +38,8 @@ export class NotificationsService {
   get incoming(): Observable<AppNotification> {
     return this.socket.on('notice').pipe(
       mergeMap((push) => {
-        if (!isJsonMap(push.notification)) return [];
         try {
-          return of(AppNotification.fromMap(push.notification));
+          return of(AppNotification.fromPush(push));
         } catch (error) {
           debugLog('[NotificationsService] bad notice push:', error);
           return [];

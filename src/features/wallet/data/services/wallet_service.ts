@@ -123,7 +123,7 @@ export class WalletService {
       };
       const pushes = this.socket.on('user').subscribe((message) => {
         try {
-          const user = AppUser.fromMap(asJsonMap(message.user, 'user'));
+          const user = AppUser.fromPush(message);
           if (user.uid === uid) deliver(user);
         } catch (error) {
           debugLog('[WalletService] malformed user push:', error instanceof Error ? error.message : error);
