@@ -113,11 +113,6 @@ export class SocketHub {
     );
   }
 
-  /** Whether the next socket of the user will be told of a change it missed. */
-  hasMissedUserPush(uid: string): boolean {
-    return this.missedUserPush.has(uid);
-  }
-
   /** Called when the last open socket of a user closes. */
   onUserOffline(listener: (uid: string) => void): void {
     this.offlineListeners.push(listener);
