@@ -84,18 +84,18 @@ describe('stored text fields', () => {
 
 describe('texts that show nothing', () => {
   it.each([
-    ['nothing', '', true],
-    ['spaces and a tab', ' \t ', true],
-    ['zero-width characters', '\u200B\u200C\u200D\uFEFF', true],
-    ['combining marks alone', '\u0301\u0308', true],
-    ['a soft hyphen', '\u00AD', true],
-    ['direction controls', '\u202E\u2066', true],
-    ['a letter under a mark', 'a\u0301', false],
-    ['a Bengali digit', '\u09E7', false],
-    ['a full stop', '.', false],
-    ['the Taka sign', '\u09F3', false],
-    ['an emoji', '\u{1F600}', false],
-  ])('%s: blank is %s', (_case, text, blank) => {
+    ['nothing', true, ''],
+    ['spaces and a tab', true, ' \t '],
+    ['zero-width characters', true, '\u200B\u200C\u200D\uFEFF'],
+    ['combining marks alone', true, '\u0301\u0308'],
+    ['a soft hyphen', true, '\u00AD'],
+    ['direction controls', true, '\u202E\u2066'],
+    ['a letter under a mark', false, 'a\u0301'],
+    ['a Bengali digit', false, '\u09E7'],
+    ['a full stop', false, '.'],
+    ['the Taka sign', false, '\u09F3'],
+    ['an emoji', false, '\u{1F600}'],
+  ])('%s: blank %s', (_case, blank, text) => {
     expect(isBlank(text)).toBe(blank);
   });
 
