@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fundedPlayer } from '../testing/funded_player';
 import { unaccountedBalances } from '../testing/ledger_audit';
 import { TestServer, type Json } from '../testing/test_server';
 
@@ -36,18 +37,7 @@ function sessionCount(uid: string): number {
   return server.ctx.db.prepare('SELECT count(*) AS n FROM sessions WHERE uid = ?').pluck().get(uid) as number;
 }
 
-/** A player with 1000 withdrawable and a saved bKash number. */
-async function funded(): Promise<{ token: string; uid: string; phone: string; password: string }> {
-  const player = await server.register();
-  server.ctx.ledger.adjust(player.uid, 1000, 'Test balance');
-  const saved = await server.post(
-    '/api/wallet/payout-number',
-    { method: 'bkash', phone: '01712345678', password: player.password },
-    player.token,
-  );
-  expect(saved.status).toBe(200);
-  return player;
-}
+const funded = () => fundedPlayer(server);
 
 describe('a sign-in that races a ban', () => {
   it.each(['before', 'after'] as const)(
