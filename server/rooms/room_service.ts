@@ -22,11 +22,11 @@ import { randomId, randomIntBetween, uniqueRandom } from '../random_id';
 import type { TimerHandle } from '../server_clock';
 import type { ServerContext } from '../server_context';
 import type { SocketClient } from '../socket/socket_hub';
+import { isBlank } from '../value_rules';
 import { RoomDice, secureDice, seededDice, type DiceFactory } from './dice_source';
 import { LiveRoom, seatColors, type ChatLine, type RoomMode, type RoomSeat } from './live_room';
 import { RoomGame, type BoardCorrection } from './room_game';
 import { RoomRecords } from './room_records';
-import { isBlank } from '../value_rules';
 import { roomSchema } from './room_schema';
 
 export type RoomServiceDeps = Pick<
@@ -180,7 +180,6 @@ export class RoomService {
     });
     // The room in memory follows only once the store has the seat: a refusal above leaves both as they were.
     room.addSeat(joined.seat);
-    const started = joined.start !== undefined;
     if (joined.start) {
       for (const { human, stake } of joined.start.stakes) human.stake = stake;
       room.status = 'playing';
@@ -188,7 +187,7 @@ export class RoomService {
     }
     this.playerRooms.set(uid, room.id);
     this.tellSeatTaken([uid]);
-    if (started) {
+    if (joined.start) {
       this.launch(entry, { status: 'playing' });
     } else {
       this.deps.accounts.pushUser(uid);
