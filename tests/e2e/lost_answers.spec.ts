@@ -12,6 +12,7 @@ import {
   shoot,
   signIn,
   text,
+  trxIdFor,
 } from './support/wallet_players';
 
 /**
@@ -66,6 +67,33 @@ test('a withdrawal sent again after its answer was lost is debited once and show
   await page.getByRole('button', { name: text('wp_return_dashboard') }).click();
   await openWallet(page);
   await expect(page.getByTestId('total-balance')).toHaveText('৳700');
+});
+
+test('a deposit sent again after its answer was lost shows it was received, and is one request', async ({
+  page,
+  request,
+}) => {
+  const player = await createAccount(request);
+  const staff = await createStaff(request);
+  await chooseLanguage(page, 'en');
+  await signIn(page, player);
+  await openWallet(page);
+  await page.getByRole('button', { name: new RegExp(text('wh_add_money')) }).click();
+  await page.getByLabel(text('deposit_enter_amount')).fill('750');
+  await page.getByRole('radio', { name: 'Nagad' }).click();
+  await page.getByRole('button', { name: text('deposit_proceed') }).click();
+
+  await loseNextAnswer(page, '/api/wallet/deposit');
+  const trxId = trxIdFor('nagad');
+  await page.getByLabel(text('dp_trx_title')).fill(trxId);
+  const confirm = page.getByRole('button', { name: text('dp_confirm') });
+  await confirm.click();
+  await expect(page.getByRole('status')).toHaveText(text('auth_no_internet'));
+  await confirm.click();
+  await expect(page.getByText(text('ds_request_submitted'))).toBeVisible();
+  await expect(page.getByText(`TrxID: ${trxId}`)).toBeVisible();
+  await shoot(page, 'lost-answer-deposit-received');
+  expect(await pendingOf(request, staff, 'deposit', player.uid)).toHaveLength(1);
 });
 
 test('a ticket with a picture sent again after its answer was lost is one ticket', async ({
