@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pngHeader } from '../support/picture_fixtures';
+import { fundedPlayer } from '../testing/funded_player';
 import { unaccountedBalances } from '../testing/ledger_audit';
 import { ManualClock } from '../testing/manual_clock';
 import { TestServer, type Answer, type Json } from '../testing/test_server';
@@ -31,18 +32,7 @@ function count(sql: string, ...values: unknown[]): number {
 const transactionsOf = (uid: string): number =>
   count('SELECT count(*) AS n FROM transactions WHERE uid = ?', uid);
 
-/** A player with 1000 to withdraw to a saved bKash number. */
-async function funded(): Promise<{ token: string; uid: string; password: string }> {
-  const player = await server.register();
-  server.ctx.ledger.adjust(player.uid, 1000, 'Test balance');
-  const saved = await server.post(
-    '/api/wallet/payout-number',
-    { method: 'bkash', phone: '01712345678', password: player.password },
-    player.token,
-  );
-  expect(saved.status).toBe(200);
-  return player;
-}
+const funded = () => fundedPlayer(server);
 
 const withdrawal = (password: string, amount = 300): Json => ({
   amount,

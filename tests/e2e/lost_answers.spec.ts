@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { followLink } from './support/app_session';
-import { widePicture } from './support/drawn_picture';
+import { draftTicketWithPicture } from './support/ticket_form';
 import {
   api,
   chooseLanguage,
   createAccount,
   createStaff,
   openWallet,
+  openWithdrawal,
   password,
   pendingOf,
   shoot,
@@ -34,18 +35,8 @@ test('a withdrawal sent again after its answer was lost is debited once and show
   page,
   request,
 }) => {
-  const player = await createAccount(request, { balance: 1000 });
+  const player = await openWithdrawal(page, request);
   const staff = await createStaff(request);
-  await api(request, player, 'POST', '/api/wallet/payout-number', {
-    method: 'bkash',
-    phone: '01712345678',
-    password,
-  });
-  await chooseLanguage(page, 'en');
-  await signIn(page, player);
-  await openWallet(page);
-  await page.getByRole('button', { name: new RegExp(text('wh_withdraw_money')) }).click();
-  await expect(page.getByTestId('payout-number')).toHaveText('01712345678');
 
   await loseNextAnswer(page, '/api/wallet/withdraw');
   const amount = page.getByLabel(text('wd_enter_amount'));
@@ -105,15 +96,7 @@ test('a ticket with a picture sent again after its answer was lost is one ticket
   await signIn(page, player);
   await followLink(page, '/support');
 
-  const form = page.getByRole('region', { name: 'NewTicketForm' });
-  await form.getByLabel(text('sup_subject_hint')).fill('Deposit not added');
-  await form.getByLabel(text('sup_text_hint')).fill('I sent 500 by bKash an hour ago.');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: text('sup_attach') }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: await widePicture(page) });
-  await expect(form.getByRole('img', { name: text('sup_attach') })).toBeVisible();
+  const form = await draftTicketWithPicture(page);
 
   await loseNextAnswer(page, '/api/support/tickets');
   const sendTicket = form.getByRole('button', { name: text('sup_send') });
