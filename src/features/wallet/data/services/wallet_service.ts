@@ -177,14 +177,14 @@ export class WalletService {
   /** Posts a deposit request; resolves with the new transaction's id. Nothing is sent without a number it was paid to. */
   async submitDeposit(amount: number, method: PaymentMethod, payTo: string, refNumber: string): Promise<string> {
     if (payTo.trim() === '') throw new WalletFailure(tr('dp_number_unavailable'));
-    const reply = await guard(this.api.post('/api/wallet/deposit', { amount, method, senderPhone: '', refNumber, payTo }));
+    const reply = await guard(this.api.submit('/api/wallet/deposit', { amount, method, senderPhone: '', refNumber, payTo }));
     return txIdOf(reply);
   }
 
   /** Posts a withdraw request; an amount below `minWithdraw` is refused without a request. */
   async requestWithdraw(amount: number, method: PaymentMethod, minWithdraw: number, password: string, targetPhone: string): Promise<string> {
     if (amount < minWithdraw) throw new WalletFailure(tr('wallet_min_withdraw').replace('{n}', String(minWithdraw)));
-    const reply = await guard(this.api.post('/api/wallet/withdraw', { amount, method, targetPhone, password }));
+    const reply = await guard(this.api.submit('/api/wallet/withdraw', { amount, method, targetPhone, password }));
     return txIdOf(reply);
   }
 
