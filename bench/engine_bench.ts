@@ -2,13 +2,11 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { BotAi } from '../src/features/game/data/engine/bot_ai';
-import { mulberry32 } from '../src/features/game/data/engine/engine_test_fixtures';
-import { GameMoves } from '../src/features/game/data/engine/game_moves';
+import { botPositions, mulberry32 } from '../src/features/game/data/engine/engine_test_fixtures';
 import { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
 import { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
-import type { DieMove } from '../src/features/game/data/models/move';
 
-const BOT_P99_BAR_MS = 4;
+const BOT_P99_BAR_MS = 1;
 
 /** One roll of the colour to move: a random legal move, or the turn passes. */
 function step(
@@ -34,24 +32,6 @@ function playGame(players: readonly GamePlayer[], random: () => number): number 
     if (next.moved) moves++;
   }
   return moves;
-}
-
-/** Yellow's decisions with a real choice, taken from random practice games. */
-function botPositions(count: number, random: () => number): { state: GameState; candidates: DieMove[] }[] {
-  const pick = (n: number) => Math.floor(random() * n);
-  const players = [new GamePlayer('me', 'red'), new GamePlayer('bot', 'yellow')];
-  const positions: { state: GameState; candidates: DieMove[] }[] = [];
-  let state = GameState.initial(players);
-  while (positions.length < count) {
-    if (state.winner) state = GameState.initial(players);
-    const die = 1 + pick(6);
-    if (state.currentTurn === 'yellow') {
-      const candidates = GameMoves.forDice(state, [die]);
-      if (candidates.length >= 2) positions.push({ state, candidates });
-    }
-    state = step(state, die, pick).state;
-  }
-  return positions;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -81,7 +61,9 @@ export async function run(): Promise<void> {
   console.log(`engine, random 4-player games: ${perSecond(games)} games/s (${cores} cores, one used)`);
   console.log(`engine, random 4-player games: ${perSecond(moves)} moves/s (${cores} cores, one used)`);
 
-  const positions = botPositions(600, mulberry32(7));
+  // Yellow's decisions with a real choice, taken from random practice games.
+  const practice = [new GamePlayer('me', 'red'), new GamePlayer('bot', 'yellow')];
+  const positions = botPositions(GameState.initial(practice), 'yellow', 600, mulberry32(7));
   for (const { state, candidates } of positions.slice(0, 100)) BotAi.pickStrongestMove(state, candidates);
   const times: number[] = [];
   for (const { state, candidates } of positions) {
