@@ -50,6 +50,14 @@ afterAll(async () => {
 // Answers that a test holds open; destroyed after it.
 let held: ServerResponse[] = [];
 
+/**
+ * Until `count` requests are held, on the real event loop: `vi.waitFor` would advance
+ * the faked timers at every check, so a busy machine would eat into the time-outs under test.
+ */
+async function untilHeld(count: number): Promise<void> {
+  while (held.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
+
 afterEach(() => {
   vi.useRealTimers();
   for (const res of held) res.destroy();
@@ -201,7 +209,7 @@ describe('time-outs', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
     const call = failure(client().get('/api/me')).finally(() => (settled = true));
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await untilHeld(1);
     await vi.advanceTimersByTimeAsync(34_900);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
@@ -214,7 +222,7 @@ describe('time-outs', () => {
     const api = client();
     const slow = api.get('/api/slow');
     const stalled = failure(api.get('/api/stalled'));
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await untilHeld(2);
     const slowRes = held.find((res) => res.req.url === '/api/slow')!;
     for (const res of held) {
       res.writeHead(200, { 'content-type': 'application/json' });
