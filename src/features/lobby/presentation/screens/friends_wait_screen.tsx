@@ -52,10 +52,14 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
     last.current = next;
     if (isShown()) setRoom(next);
     if (handled.current || !isShown()) return;
+    const uid = auth.user?.uid;
     if (next.status === 'playing') {
       handled.current = true;
       router.go('/game', roomId);
     } else if (next.status === 'abandoned' || next.status === 'finished') {
+      closed();
+    } else if (uid !== undefined && !next.players.has(uid)) {
+      // The seat went with a leave whose answer was lost: nothing is left to wait for.
       closed();
     }
   };
@@ -99,6 +103,9 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
       showLobbyFailure(error.message);
       // A start or close that came while the request ran is acted on now.
       if (last.current) onRoom(last.current);
+      // The leave may have been done with only its answer lost: the server says
+      // whether the seat is still there (now, or once the socket is back).
+      if (error.offline) void service.games.resume(roomId).then((gone) => gone && closedRef.current());
     }
   };
 

@@ -9,6 +9,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
+import { watchSeatedRoom } from '../../data/services/seated_room_watch';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { GameInviteOffers } from '../../../social/presentation/widgets/game_invite_offers';
@@ -46,8 +47,9 @@ async function askExit(): Promise<void> {
 }
 
 /**
- * Once per mount, as soon as the sign-in state is known: a player still
- * seated in a room goes back to it (a waiting friends' room or the game).
+ * As soon as the sign-in state is known, and again after every reconnection
+ * while the screen is mounted: a player still seated in a room goes back to
+ * it (a waiting friends' room or the game).
  */
 function useResumeActiveRoom(
   status: AuthProvider['status'],
@@ -56,16 +58,17 @@ function useResumeActiveRoom(
 ): void {
   const router = useRouter();
   const wallet = useHolder(WalletProvider);
-  const done = useRef(false);
+  const known = status !== 'initializing';
   useEffect(() => {
-    if (done.current || status === 'initializing') return;
-    done.current = true;
-    if (!signedIn) return;
-    void wallet.service.getCurrentRoom().then((room) => {
-      if (room === null || !isShown()) return;
-      router.go(room.status === 'waiting' ? '/friends/wait' : '/game', room.id);
-    });
-  }, [status, signedIn, router, isShown, wallet]);
+    if (!known || !signedIn) return;
+    const service = wallet.service;
+    const watch = watchSeatedRoom(() => service.getCurrentRoom(), service.socket.connected).subscribe(
+      (room) => {
+        if (isShown()) router.go(room.status === 'waiting' ? '/friends/wait' : '/game', room.id);
+      },
+    );
+    return () => watch.unsubscribe();
+  }, [known, signedIn, router, isShown, wallet]);
 }
 
 /**
