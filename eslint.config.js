@@ -18,6 +18,28 @@ const clientThroughEntry = {
   group: ['**/src/**'],
   message: `The server reaches the client's code through ${serverEntryModule} only.`,
 };
+/**
+ * A feature reaches another only through that feature's models, services and
+ * state holders. Relative specifiers are matched, so the number of steps up
+ * to the features folder depends on how deep the importing file lies.
+ * The one view a feature offers others is the player statistics panel, which
+ * the game table and the profile page open.
+ */
+function featureBoundary(depth) {
+  const toFeatures = '\\.\\./'.repeat(depth + 1);
+  return {
+    regex: `^${toFeatures}(?!\\.\\./)(?!social/presentation/widgets/player_stats_panel$)[^/]+/(?!(data/models|data/services|presentation/providers)/)`,
+    message:
+      'Another feature is reached only through its data/models, data/services and presentation/providers; a view that several features show lives in core/widgets.',
+  };
+}
+/** The files of a feature `depth` folders below its own folder; tests and their fixtures compose features freely. */
+const featureFiles = (depth) => ({
+  files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/features/*/test_support/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [featureBoundary(depth), serverOnly] }] },
+});
+
 const presentationFromServer = {
   group: ['**/presentation/**'],
   message: 'The server runs the client rules and models, never its presentation code.',
@@ -48,6 +70,9 @@ export default tseslint.config(
     ignores: ['src/core/config/**', 'src/core/state/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [featuresFromCore, serverOnly] }] },
   },
+  featureFiles(0),
+  featureFiles(1),
+  featureFiles(2),
   {
     files: ['server/**/*.ts'],
     ignores: [serverEntryModule],

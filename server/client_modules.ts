@@ -9,7 +9,7 @@ export { GameMoves } from '../src/features/game/data/engine/game_moves';
 export { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
 export type { GameState } from '../src/features/game/data/models/game_state';
 export type { PlayerColor } from '../src/features/game/data/models/player_color';
-export { GameRoom } from '../src/features/lobby/data/models/game_room';
+export { GameRoom } from '../src/features/game/data/models/game_room';
 export {
   ADMIN_PERMISSIONS,
   adminPermissionLabel,

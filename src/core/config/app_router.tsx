@@ -52,14 +52,7 @@ const wallet = lazyScreens(
 );
 const profile = lazyScreens(
   () => import('../../features/profile/presentation/profile_screens'),
-  [
-    'SettingsScreen',
-    'EditProfileScreen',
-    'SupportScreen',
-    'GameHistoryScreen',
-    'ReferEarnScreen',
-    'StatisticsScreen',
-  ],
+  ['SettingsScreen', 'EditProfileScreen', 'GameHistoryScreen', 'ReferEarnScreen', 'StatisticsScreen'],
 );
 const social = lazyScreens(
   () => import('../../features/social/presentation/social_screens'),
@@ -71,7 +64,7 @@ const lobby = lazyScreens(
 );
 const support = lazyScreens(
   () => import('../../features/support/presentation/support_screens'),
-  ['TicketScreen'],
+  ['SupportScreen', 'TicketScreen'],
 );
 const notifications = lazyScreens(
   () => import('../../features/notifications/presentation/screens/notifications_screen'),
@@ -255,7 +248,7 @@ const routes: readonly RouteDef[] = [
   { path: '/refer', build: () => <profile.ReferEarnScreen /> },
   { path: '/buddies', build: () => <social.BuddiesScreen /> },
   { path: '/history', build: () => <profile.GameHistoryScreen /> },
-  { path: '/support', build: () => <profile.SupportScreen /> },
+  { path: '/support', build: () => <support.SupportScreen /> },
   { path: '/support/ticket', build: (state) => <support.TicketScreen ticketId={textExtra(state) ?? ''} /> },
   { path: '/notifications', build: () => <notifications.NotificationsScreen /> },
   {

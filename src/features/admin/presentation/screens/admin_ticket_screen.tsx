@@ -7,7 +7,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { TicketStatusChip } from '../../../support/presentation/widgets/support_ticket_parts';
+import { TicketStatusChip } from '../../../../core/widgets/support_ticket_parts';
 import { AdminSupportProvider } from '../providers/admin_support_provider';
 import { AdminDialogButton, AdminDialogFrame } from '../widgets/admin_dialog_frame';
 import { AdminPage } from '../widgets/admin_page';

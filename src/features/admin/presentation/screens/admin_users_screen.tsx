@@ -5,7 +5,7 @@ import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AppUser } from '../../../auth/data/models/app_user';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminCentredText, AdminPage, AdminSpinner } from '../widgets/admin_page';
 import { adminColors } from '../widgets/admin_palette';

@@ -8,7 +8,7 @@ import { showBottomSheet } from '../../../../core/widgets/dialog_host';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { AdminPermission, AppUser } from '../../../auth/data/models/app_user';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import { AdminAdminsService } from '../../data/services/admin_admins_service';
 import { AdminUsersFailure } from '../../data/services/admin_users_failure';
 import type { AdminAdminsProvider } from '../providers/admin_admins_provider';

@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { ADMIN_PERMISSIONS, type AppUser } from '../../../auth/data/models/app_user';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import { adminKindLabel, adminKindOf, type AdminKind } from '../../data/models/admin_kind';
 import { adminColors } from './admin_palette';
 

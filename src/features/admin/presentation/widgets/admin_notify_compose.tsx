@@ -3,11 +3,8 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { ThemeClass } from '../../../../core/theme/app_theme';
 import { Validators } from '../../../../core/utils/validators';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import {
-  SupportCardShell,
-  supportInputDecoration,
-} from '../../../support/presentation/widgets/support_ticket_parts';
-import { SupportTextField } from '../../../support/presentation/widgets/support_text_field';
+import { SupportCardShell, supportInputDecoration } from '../../../../core/widgets/support_ticket_parts';
+import { SupportTextField } from '../../../../core/widgets/support_text_field';
 import { adminColors } from './admin_palette';
 import { colorWithAlpha } from './color_alpha';
 

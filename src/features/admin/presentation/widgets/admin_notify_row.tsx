@@ -1,6 +1,6 @@
 import { Trash2, User, Users } from 'lucide-react';
 import type { AppNotification } from '../../../notifications/data/models/app_notification';
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import { adminColors } from './admin_palette';
 
 /** Who a sent notification went to: the player's name and phone, or everyone. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { useResponsive } from '../../../../core/utils/responsive';
-import { useKeyboardInset } from '../../../wallet/presentation/widgets/use_keyboard_inset';
+import { useKeyboardInset } from '../../../../core/widgets/use_keyboard_inset';
 import { adminColors } from './admin_palette';
 
 /** The admin sheets' panel: lifted by the keyboard, at most 88 % of the screen high, scrolling inside. */

@@ -2,10 +2,10 @@ import { Send, User } from 'lucide-react';
 import { Formatters } from '../../../../core/utils/formatters';
 import { LoadedImage } from '../../../../core/widgets/loaded_image';
 import { Spinner } from '../../../../core/widgets/spinner';
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import type { TicketOwner } from '../../../support/data/models/ticket_detail';
 import type { TicketMessage } from '../../../support/data/models/ticket_message';
-import { SupportTextField } from '../../../support/presentation/widgets/support_text_field';
+import { SupportTextField } from '../../../../core/widgets/support_text_field';
 import { adminColors } from './admin_palette';
 
 /** The reply field holds as many characters as the server takes. */

@@ -1,6 +1,6 @@
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import type { SupportTicket, TicketStatus } from '../../../support/data/models/support_ticket';
-import { TicketStatusChip } from '../../../support/presentation/widgets/support_ticket_parts';
+import { TicketStatusChip } from '../../../../core/widgets/support_ticket_parts';
 import { adminColors } from './admin_palette';
 import { colorWithAlpha } from './color_alpha';
 

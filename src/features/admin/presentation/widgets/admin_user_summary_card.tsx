@@ -1,6 +1,6 @@
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { Formatters } from '../../../../core/utils/formatters';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import { AdminTag } from './admin_tag';
 import { adminColors } from './admin_palette';
 import { PhoneCopyText } from './phone_copy_text';

@@ -5,7 +5,7 @@ import { useResponsive } from '../../../../core/utils/responsive';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { showBottomSheet } from '../../../../core/widgets/dialog_host';
 import type { PaymentMethod } from '../../../wallet/data/models/payment_method';
-import { useKeyboardInset } from '../../../wallet/presentation/widgets/use_keyboard_inset';
+import { useKeyboardInset } from '../../../../core/widgets/use_keyboard_inset';
 import type { QueueTx } from '../../data/models/queue_tx';
 import { BigCopyRow } from './queue_card_parts';
 

@@ -13,7 +13,7 @@ import {
   useAuthSnackBar,
   useAuthSubmit,
 } from '../widgets/auth_form_page';
-import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
+import { AuthStrokedTitle } from '../../../../core/widgets/auth_stroked_title';
 
 interface LoginErrors {
   readonly phone: string | null;

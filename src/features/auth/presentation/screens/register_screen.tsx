@@ -7,7 +7,7 @@ import { Validators } from '../../../../core/utils/validators';
 import { AuthProvider } from '../providers/auth_provider';
 import { AuthFormField, AuthPhoneField, digitsOnly } from '../widgets/auth_form_field';
 import { AuthFormActions, AuthFormPage, AuthTextButton, useAuthSubmit } from '../widgets/auth_form_page';
-import { AuthStrokedTitle } from '../widgets/auth_stroked_title';
+import { AuthStrokedTitle } from '../../../../core/widgets/auth_stroked_title';
 
 interface RegisterErrors {
   readonly phone: string | null;

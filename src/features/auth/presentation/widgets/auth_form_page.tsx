@@ -4,8 +4,8 @@ import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_v
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import type { AuthProvider } from '../providers/auth_provider';
-import { AuthGoldButton } from './auth_gold_button';
-import { AuthGoldPanel } from './auth_gold_panel';
+import { AuthGoldButton } from '../../../../core/widgets/auth_gold_button';
+import { AuthGoldPanel } from '../../../../core/widgets/auth_gold_panel';
 import { AuthCrownLogo } from './ludo_logo';
 
 /** Shows a sign-in failure or notice the way the sign-in pages do: a red snack bar of the page. */

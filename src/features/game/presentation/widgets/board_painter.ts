@@ -1,7 +1,7 @@
 import { BoardLayout } from '../../data/engine/board_layout';
 import { PLAYER_COLORS, type PlayerColor } from '../../data/models/player_color';
 import { createSurface, fillBlurred, type Paint2D, type Surface } from './canvas_surface';
-import { mixColors, SEAT_COLORS, withAlpha } from './seat_colors';
+import { mixColors, SEAT_COLORS, withAlpha } from '../../../../core/widgets/seat_colors';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 /** What makes one board look different from another. */

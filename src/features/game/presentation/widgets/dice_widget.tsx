@@ -1,11 +1,11 @@
 import { Play } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useBackAndForth } from './back_and_forth';
+import { useBackAndForth } from '../../../../core/widgets/back_and_forth';
 import { DiceCubePainter } from './dice_cube_painter';
 import { DiceStepper, type DiceInputs } from './dice_stepper';
-import { FrameLoop } from './frame_loop';
+import { FrameLoop } from '../../../../core/widgets/frame_loop';
 import { OverflowCanvas } from './overflow_canvas';
-import { withAlpha } from './seat_colors';
+import { withAlpha } from '../../../../core/widgets/seat_colors';
 import { useCanvasBox } from './use_canvas_box';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 

@@ -1,6 +1,6 @@
 import type { PlayerColor } from '../../data/models/player_color';
 import { createSurface, fillBlurred, type Paint2D, type Surface } from './canvas_surface';
-import { SEAT_COLORS, withAlpha } from './seat_colors';
+import { SEAT_COLORS, withAlpha } from '../../../../core/widgets/seat_colors';
 import type { Point } from './token_hit_test';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 

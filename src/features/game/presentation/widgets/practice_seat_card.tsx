@@ -4,8 +4,8 @@ import type { ProgressNotifier } from '../providers/game_turn_timer';
 import { DiceBox, DiceWidget } from './dice_widget';
 import { useHeldDiceReveal } from './held_dice_reveal';
 import { PendingDiceStack } from './pending_dice_stack';
-import { PlayerProfilePhoto } from './player_profile_photo';
-import { SEAT_COLORS } from './seat_colors';
+import { PlayerProfilePhoto } from '../../../../core/widgets/player_profile_photo';
+import { SEAT_COLORS } from '../../../../core/widgets/seat_colors';
 
 export interface PracticeSeatCardProps {
   readonly color: PlayerColor;

@@ -5,7 +5,7 @@ import type { GameState } from '../../data/models/game_state';
 import type { TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
 import { stampFootprint } from './footprint_painter';
-import { FrameLoop } from './frame_loop';
+import { FrameLoop } from '../../../../core/widgets/frame_loop';
 import { OverflowCanvas } from './overflow_canvas';
 import { PawnLook, PawnSpritePainter } from './pawn_sprites';
 import { PawnTweens } from './pawn_tweens';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { clock } from '../../../../core/utils/clock';
-import { FrameLoop } from './frame_loop';
+import { FrameLoop } from '../../../../core/widgets/frame_loop';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WinConfettiProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useBackAndForth } from './back_and_forth';
-import { PlayerProfilePhoto } from './player_profile_photo';
+import { useBackAndForth } from '../../../../core/widgets/back_and_forth';
+import { PlayerProfilePhoto } from '../../../../core/widgets/player_profile_photo';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface WinnerBadgeProps {

@@ -12,9 +12,9 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { watchSeatedRoom } from '../../data/services/seated_room_watch';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { GameInviteOffers } from '../../../social/presentation/widgets/game_invite_offers';
+import { GameInviteOffers } from '../widgets/game_invite_offers';
 import { HomeActionsPanel } from '../widgets/home_actions_panel';
-import { HomeBottomNav, standardNavItems } from '../widgets/home_bottom_nav';
+import { HomeBottomNav, standardNavItems } from '../../../../core/widgets/home_bottom_nav';
 import { HomeHeader } from '../widgets/home_header';
 import { ModeCard } from '../widgets/mode_card';
 import { PromoSlider } from '../widgets/promo_slider';

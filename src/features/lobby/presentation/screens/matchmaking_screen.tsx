@@ -10,11 +10,11 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { AuthGoldButton } from '../../../auth/presentation/widgets/auth_gold_button';
-import { AuthGoldPanel } from '../../../auth/presentation/widgets/auth_gold_panel';
-import { AuthStrokedTitle } from '../../../auth/presentation/widgets/auth_stroked_title';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
-import { GameMode } from '../../data/models/game_mode';
+import { AuthGoldButton } from '../../../../core/widgets/auth_gold_button';
+import { AuthGoldPanel } from '../../../../core/widgets/auth_gold_panel';
+import { AuthStrokedTitle } from '../../../../core/widgets/auth_stroked_title';
+import { Avatar } from '../../../../core/widgets/avatar';
+import { GameMode } from '../../../game/data/models/game_mode';
 import { LobbyProvider } from '../providers/lobby_provider';
 import { MatchmakingReel } from '../widgets/matchmaking_reel';
 

@@ -2,7 +2,7 @@ import { ArrowDownToLine, Bot, CirclePlus, Copy, type LucideIcon } from 'lucide-
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
-import { AuthGoldPanel } from '../../../auth/presentation/widgets/auth_gold_panel';
+import { AuthGoldPanel } from '../../../../core/widgets/auth_gold_panel';
 
 export interface HomeActionsPanelProps {
   readonly gameId: string;

@@ -1,8 +1,8 @@
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { NotificationBell } from '../../../notifications/presentation/widgets/notification_bell';
-import { CoinBalance } from './coin_balance';
+import { NotificationBell } from './notification_bell';
+import { CoinBalance } from '../../../../core/widgets/coin_balance';
 
 export interface HomeHeaderProps {
   readonly user: AppUser | null;

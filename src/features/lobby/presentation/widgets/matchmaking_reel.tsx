@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { clock } from '../../../../core/utils/clock';
-import { FrameLoop } from '../../../game/presentation/widgets/frame_loop';
-import { PlayerProfilePhoto } from '../../../game/presentation/widgets/player_profile_photo';
-import { SEAT_COLORS } from '../../../game/presentation/widgets/seat_colors';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
-import { avatarKeyFor } from '../../../profile/presentation/widgets/face_painter';
+import { FrameLoop } from '../../../../core/widgets/frame_loop';
+import { PlayerProfilePhoto } from '../../../../core/widgets/player_profile_photo';
+import { SEAT_COLORS } from '../../../../core/widgets/seat_colors';
+import { Avatar } from '../../../../core/widgets/avatar';
+import { avatarKeyFor } from '../../../../core/widgets/face_painter';
 import { BotIdentity } from '../../data/models/bot_identity';
-import type { RoomPlayer } from '../../data/models/room_player';
+import type { RoomPlayer } from '../../../game/data/models/room_player';
 import { ReelMotion } from './reel_motion';
 
 export interface MatchmakingReelProps {

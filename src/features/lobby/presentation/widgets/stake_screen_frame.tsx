@@ -5,8 +5,8 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showDialog } from '../../../../core/widgets/dialog_host';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
-import { AuthGoldPanel } from '../../../auth/presentation/widgets/auth_gold_panel';
-import { AuthStrokedTitle } from '../../../auth/presentation/widgets/auth_stroked_title';
+import { AuthGoldPanel } from '../../../../core/widgets/auth_gold_panel';
+import { AuthStrokedTitle } from '../../../../core/widgets/auth_stroked_title';
 import { takaAmount } from '../../data/models/stake_prize';
 
 const gold = cssColor(AppColors.gold);

@@ -16,7 +16,7 @@ import {
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { NotificationsProvider } from '../providers/notifications_provider';
-import { NotificationBell } from '../widgets/notification_bell';
+import { NotificationBell } from '../../../lobby/presentation/widgets/notification_bell';
 import { NotificationsScreen } from './notifications_screen';
 
 class NoUsers extends ChangeNotifier {

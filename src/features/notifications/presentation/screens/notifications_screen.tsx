@@ -15,7 +15,7 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { AppNotification } from '../../data/models/app_notification';
 import { NotificationsProvider } from '../providers/notifications_provider';
-import { timeAgo } from '../widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 
 /** The player's notification feed. Opening it reloads the feed and then marks it all seen. */
 export function NotificationsScreen() {

@@ -13,8 +13,8 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { ProfileProvider } from '../providers/profile_provider';
-import { Avatar } from '../widgets/avatar';
-import { avatarKeyFor, PRESET_FACE_COLORS } from '../widgets/face_painter';
+import { Avatar } from '../../../../core/widgets/avatar';
+import { avatarKeyFor, PRESET_FACE_COLORS } from '../../../../core/widgets/face_painter';
 
 const faceKeys = PRESET_FACE_COLORS.map((_, index) => avatarKeyFor(index));
 

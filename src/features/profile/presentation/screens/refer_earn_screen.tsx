@@ -11,14 +11,14 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { Spinner } from '../../../../core/widgets/spinner';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { CoinBalance } from '../../../lobby/presentation/widgets/coin_balance';
-import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
+import { CoinBalance } from '../../../../core/widgets/coin_balance';
+import { HomeBottomNav, standardNavItems } from '../../../../core/widgets/home_bottom_nav';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { ReferralDashboard, ReferralFriendEntry } from '../../data/models/referral_dashboard';
 import { type ReferralService, standByDashboard } from '../../data/services/referral_service';
 import { ProfileProvider } from '../providers/profile_provider';
-import { Avatar } from '../widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import {
   copyReferralText,
   shareOnFacebook,

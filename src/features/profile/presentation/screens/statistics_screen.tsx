@@ -13,7 +13,7 @@ import { Spinner } from '../../../../core/widgets/spinner';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
+import { HomeBottomNav, standardNavItems } from '../../../../core/widgets/home_bottom_nav';
 import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
 import { PlayerStatsPanel } from '../../../social/presentation/widgets/player_stats_panel';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';

@@ -11,7 +11,7 @@ import {
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 
 /** One row of the profile's recent activity, ready to show. */

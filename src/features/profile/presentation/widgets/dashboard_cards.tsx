@@ -5,7 +5,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { Friend } from '../../../social/data/models/friend';
 import type { ActivityItem } from './activity_items';
-import { Avatar } from './avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 
 /** How many buddies the profile lists. */
 const listedBuddies = 6;

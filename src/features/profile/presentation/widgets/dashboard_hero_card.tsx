@@ -15,8 +15,8 @@ import { Fragment, useRef } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import type { AppUser } from '../../../auth/data/models/app_user';
-import { useElementWidth } from '../../../wallet/presentation/widgets/use_element_width';
-import { Avatar } from './avatar';
+import { useElementWidth } from '../../../../core/widgets/use_element_width';
+import { Avatar } from '../../../../core/widgets/avatar';
 import { targetPoints, type ProfileSnapshot } from './profile_snapshot';
 
 /** From this card width the rank panel sits at the end of the picture's row. */

@@ -1,7 +1,7 @@
 import { Gift, LogOut, Plus, Settings, ShieldUser, Users, type LucideIcon } from 'lucide-react';
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { CoinBalance } from '../../../lobby/presentation/widgets/coin_balance';
+import { CoinBalance } from '../../../../core/widgets/coin_balance';
 
 /** Below this screen width the icons shrink and the bar may take more lines. */
 const wideScreen = 420;

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { sameUid } from '../../../../core/state/same_uid';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
-import { GameRoom } from '../../../lobby/data/models/game_room';
+import { GameRoom } from '../../../game/data/models/game_room';
 import { LobbyService } from '../../../lobby/data/services/lobby_service';
 import type { Friend } from '../../data/models/friend';
 import type { FriendRequest } from '../../data/models/friend_request';

@@ -10,7 +10,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../core/widgets/app_top_bar';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { Avatar } from '../../../profile/presentation/widgets/avatar';
+import { Avatar } from '../../../../core/widgets/avatar';
 import type { Friend } from '../../data/models/friend';
 import type { FriendRequest } from '../../data/models/friend_request';
 import type { GameInvite } from '../../data/models/game_invite';

@@ -3,8 +3,8 @@ import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import type { PlayerColor } from '../../../game/data/models/player_color';
-import { PlayerProfilePhoto } from '../../../game/presentation/widgets/player_profile_photo';
-import { SEAT_COLORS, withAlpha } from '../../../game/presentation/widgets/seat_colors';
+import { PlayerProfilePhoto } from '../../../../core/widgets/player_profile_photo';
+import { SEAT_COLORS, withAlpha } from '../../../../core/widgets/seat_colors';
 
 export interface StatsHeaderProps {
   /** Copied by the id row, a bot's prefix included. */

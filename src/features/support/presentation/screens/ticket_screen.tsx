@@ -12,12 +12,12 @@ import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import type { TicketMessage } from '../../data/models/ticket_message';
 import { SupportProvider } from '../providers/support_provider';
 import { ScreenshotAttach, ScreenshotPreview } from '../widgets/screenshot_attach';
-import { TicketStatusChip, useSupportSnack } from '../widgets/support_ticket_parts';
-import { SupportTextField } from '../widgets/support_text_field';
+import { TicketStatusChip, useSupportSnack } from '../../../../core/widgets/support_ticket_parts';
+import { SupportTextField } from '../../../../core/widgets/support_text_field';
 
 const white = cssColor(AppColors.white);
 const maxReply = 1000;

@@ -8,10 +8,10 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { Spinner } from '../../../../core/widgets/spinner';
-import { timeAgo } from '../../../notifications/presentation/widgets/time_ago';
+import { timeAgo } from '../../../../core/widgets/time_ago';
 import type { SupportTicket } from '../../data/models/support_ticket';
 import { SupportProvider } from '../providers/support_provider';
-import { SupportCardShell, TicketStatusChip } from './support_ticket_parts';
+import { SupportCardShell, TicketStatusChip } from '../../../../core/widgets/support_ticket_parts';
 
 /** The path of one ticket's conversation; the ticket id travels in the extra. */
 export const ticketScreenPath = '/support/ticket';

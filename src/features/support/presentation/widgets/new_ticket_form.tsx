@@ -8,8 +8,8 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { SupportProvider } from '../providers/support_provider';
 import { ScreenshotAttach, ScreenshotPreview } from './screenshot_attach';
-import { SupportCardShell, useSupportSnack } from './support_ticket_parts';
-import { SupportTextField } from './support_text_field';
+import { SupportCardShell, useSupportSnack } from '../../../../core/widgets/support_ticket_parts';
+import { SupportTextField } from '../../../../core/widgets/support_text_field';
 
 const maxSubject = 120;
 const maxMessage = 1000;

@@ -17,13 +17,13 @@ import { useWatch } from '../../../../core/state/use_watch';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { CoinBalance } from '../../../lobby/presentation/widgets/coin_balance';
-import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
+import { CoinBalance } from '../../../../core/widgets/coin_balance';
+import { HomeBottomNav, standardNavItems } from '../../../../core/widgets/home_bottom_nav';
 import { PAYMENT_METHODS, paymentMethodBadge, type PaymentMethod } from '../../data/models/payment_method';
 import type { WalletTx } from '../../data/models/wallet_tx';
 import { WalletProvider } from '../providers/wallet_provider';
 import { openChangeNumberSheet } from '../widgets/change_number_sheet';
-import { useElementWidth } from '../widgets/use_element_width';
+import { useElementWidth } from '../../../../core/widgets/use_element_width';
 import { newestOfType } from '../widgets/wallet_lists';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 

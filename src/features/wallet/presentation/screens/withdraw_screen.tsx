@@ -20,7 +20,7 @@ import { BonusLockNote } from '../widgets/bonus_lock_note';
 import { openChangeNumberSheet } from '../widgets/change_number_sheet';
 import { PayoutNumberField } from '../widgets/payout_number_field';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { useKeyboardInset } from '../widgets/use_keyboard_inset';
+import { useKeyboardInset } from '../../../../core/widgets/use_keyboard_inset';
 import { WalletTopBar } from '../widgets/wallet_top_bar';
 import { WithdrawPasswordField } from '../widgets/withdraw_password_field';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';

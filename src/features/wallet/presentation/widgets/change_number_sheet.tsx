@@ -8,7 +8,7 @@ import { Spinner } from '../../../../core/widgets/spinner';
 import { paymentMethodLabel, type PaymentMethod } from '../../data/models/payment_method';
 import { WalletProvider } from '../providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import { useKeyboardInset } from './use_keyboard_inset';
+import { useKeyboardInset } from '../../../../core/widgets/use_keyboard_inset';
 import { WithdrawPasswordField } from './withdraw_password_field';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 

@@ -12,7 +12,7 @@ import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/d
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { ScriptedSocket } from '../../../game/test_support/scripted_socket';
-import { FriendProvider } from '../providers/friend_provider';
+import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
 import { GameInviteOffers } from './game_invite_offers';
 
 class NoUsers extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { cssColor } from '../../../../core/theme/app_theme';
+import { cssColor } from '../theme/app_theme';
 import { FacePainter, PRESET_FACE_COLORS } from './face_painter';
 
 // The face is planned in a 100 × 100 box and stretched to its parent, so a

@@ -9,8 +9,8 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { Formatters } from '../../../../core/utils/formatters';
 import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
-import type { GameInvite } from '../../data/models/game_invite';
-import { FriendProvider } from '../providers/friend_provider';
+import type { GameInvite } from '../../../social/data/models/game_invite';
+import { FriendProvider } from '../../../social/presentation/providers/friend_provider';
 
 /**
  * The home screen's offers of friends' game invites: each invite of the

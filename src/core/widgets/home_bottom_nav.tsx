@@ -1,6 +1,6 @@
 import { Headset, House, User, UserPlus, Wallet, type LucideIcon } from 'lucide-react';
-import { tr } from '../../../../core/l10n/tr';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { tr } from '../l10n/tr';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 /** One tab of the bottom bar; the label comes translated. */
 export interface HomeBottomNavItem {

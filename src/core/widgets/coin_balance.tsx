@@ -1,4 +1,4 @@
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../theme/app_theme';
 export interface CoinBalanceProps {
   /** Whole Taka. */
   amount: number;

@@ -1,4 +1,4 @@
-import { clock } from '../../../../core/utils/clock';
+import { clock } from '../utils/clock';
 
 /**
  * Runs a frame callback on animation frames while it asks for more, and sleeps otherwise;

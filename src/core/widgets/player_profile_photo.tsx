@@ -1,10 +1,10 @@
 import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { PhotoOrFace } from '../../../profile/presentation/widgets/avatar';
-import { nameHashIndex, PRESET_FACE_COLORS } from '../../../profile/presentation/widgets/face_painter';
-import type { Listenable } from '../../../../core/state/change_notifier';
+import { PhotoOrFace } from './avatar';
+import { nameHashIndex, PRESET_FACE_COLORS } from './face_painter';
+import type { Listenable } from '../state/change_notifier';
 import { useBackAndForth } from './back_and_forth';
 import { withAlpha } from './seat_colors';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 /** A number that changes over time and says so to its listeners, such as a turn countdown. */
 export interface ListenableValue<T> extends Listenable {

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { graphemeLength } from '../../../../core/utils/graphemes';
+import { graphemeLength } from '../utils/graphemes';
 import { SupportFieldCounter, supportInputDecoration } from './support_ticket_parts';
 
 export interface SupportTextFieldProps {

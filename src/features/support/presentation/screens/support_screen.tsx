@@ -19,11 +19,11 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { openExternalUrl } from '../../../../core/utils/open_external_url';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import { HomeBottomNav, standardNavItems } from '../../../lobby/presentation/widgets/home_bottom_nav';
-import { MyTicketsList } from '../../../support/presentation/widgets/my_tickets_list';
-import { NewTicketForm } from '../../../support/presentation/widgets/new_ticket_form';
+import { HomeBottomNav, standardNavItems } from '../../../../core/widgets/home_bottom_nav';
+import { MyTicketsList } from '../widgets/my_tickets_list';
+import { NewTicketForm } from '../widgets/new_ticket_form';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
-import { useElementWidth } from '../../../wallet/presentation/widgets/use_element_width';
+import { useElementWidth } from '../../../../core/widgets/use_element_width';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/brisko_logo.webp`;

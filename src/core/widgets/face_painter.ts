@@ -1,4 +1,4 @@
-import { AppColors } from '../../../../core/theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 /** The twelve preset faces' background colours, as 0xAARRGGBB; the key "a01" is index 0. */
 export const PRESET_FACE_COLORS: readonly number[] = [
   AppColors.avatarPeach,

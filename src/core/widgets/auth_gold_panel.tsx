@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 export interface AuthGoldPanelProps {
   children: ReactNode;

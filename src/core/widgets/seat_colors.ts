@@ -1,5 +1,5 @@
-import type { PlayerColor } from '../../data/models/player_color';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import type { WireColor } from '../network/protocol/room_messages';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 /** The main and dark colour of one seat, as CSS hex colours. */
 export interface SeatColors {
@@ -8,7 +8,7 @@ export interface SeatColors {
 }
 
 /** Seat colours shared by the board, pawns, footprints, seat cards, dice tallies and the win overlay. */
-export const SEAT_COLORS: Readonly<Record<PlayerColor, SeatColors>> = {
+export const SEAT_COLORS: Readonly<Record<WireColor, SeatColors>> = {
   red: { main: cssColor(AppColors.seatRed), dark: cssColor(AppColors.seatRedDark) },
   green: { main: cssColor(AppColors.seatGreen), dark: cssColor(AppColors.seatGreenDark) },
   yellow: { main: cssColor(AppColors.seatYellow), dark: cssColor(AppColors.seatYellowDark) },

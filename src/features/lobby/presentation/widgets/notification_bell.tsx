@@ -4,7 +4,7 @@ import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useSelected } from '../../../../core/state/use_watch';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { NotificationsProvider } from '../providers/notifications_provider';
+import { NotificationsProvider } from '../../../notifications/presentation/providers/notifications_provider';
 
 export interface NotificationBellProps {
   size: number;

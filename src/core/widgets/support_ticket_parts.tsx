@@ -1,14 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-import { usePageSnackBar } from '../../../../core/navigation/router_view';
-import type { TicketStatus } from '../../data/models/support_ticket';
+import { tr } from '../l10n/tr';
+import { AppColors, cssColor } from '../theme/app_theme';
+import { usePageSnackBar } from '../navigation/router_view';
 
-const statusLooks: Readonly<Record<TicketStatus, { key: string; color: number }>> = {
+const statusLooks = {
   open: { key: 'sup_status_open', color: AppColors.amber },
   answered: { key: 'sup_status_answered', color: AppColors.actionGreen },
   closed: { key: 'sup_status_closed', color: AppColors.mutedGreen },
-};
+} as const;
+
+/** The states a support ticket shows; the ticket model's statuses must all be among them. */
+type TicketStatus = keyof typeof statusLooks;
 
 /** A small badge with the status in its colour. */
 export function TicketStatusChip({ status }: { status: TicketStatus }) {

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { avatarIndexFor, nameHashIndex, PRESET_FACE_COLORS } from './face_painter';
 import { PresetFace } from './preset_face';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 /** A data URL for base64 image text, or null when the text is not base64. */
 function photoUrlOf(text: string): string | null {

@@ -1,5 +1,5 @@
-import { tr } from '../../../../core/l10n/tr';
-import { clock } from '../../../../core/utils/clock';
+import { tr } from '../l10n/tr';
+import { clock } from '../utils/clock';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;

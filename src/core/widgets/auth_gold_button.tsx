@@ -1,5 +1,5 @@
-import { Spinner } from '../../../../core/widgets/spinner';
-import { AppColors, cssColor } from '../../../../core/theme/app_theme';
+import { Spinner } from './spinner';
+import { AppColors, cssColor } from '../theme/app_theme';
 
 export interface AuthGoldButtonProps {
   label: string;

@@ -10,10 +10,10 @@ const { clipboardWrite } = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: clipboardWrite } }));
 // The ticket views have their own tests; here they only hold their place below the cards.
-vi.mock('../../../support/presentation/widgets/new_ticket_form', () => ({
+vi.mock('../widgets/new_ticket_form', () => ({
   NewTicketForm: () => <section aria-label="NewTicketForm" />,
 }));
-vi.mock('../../../support/presentation/widgets/my_tickets_list', () => ({
+vi.mock('../widgets/my_tickets_list', () => ({
   MyTicketsList: () => <section aria-label="MyTicketsList" />,
 }));
 
