@@ -65,6 +65,8 @@ export interface OnlineTable {
   readonly lock: TurnLock;
   /** Raised by every accepted roll and move: a late refusal of an older one must not release a newer lock. */
   readonly actionSerial: number;
+  /** The move whose prediction is on screen, until a room of the server or a forced move replaces it. */
+  readonly predictedBy: number | null;
 }
 
 export const EMPTY_TABLE: OnlineTable = {
@@ -82,6 +84,7 @@ export const EMPTY_TABLE: OnlineTable = {
   returnRoomId: null,
   lock: NO_LOCK,
   actionSerial: 0,
+  predictedBy: null,
 };
 
 /** One timer of the table at a time per name: starting it again replaces the one pending. */
@@ -270,6 +273,7 @@ function leave(table: OnlineTable, out: Effects): OnlineTable {
       roomId: null,
       room: null,
       serverRoom: null,
+      predictedBy: null,
       gone: false,
       active: true,
       bubble: null,
@@ -325,10 +329,15 @@ function returnDue(table: OnlineTable, roomId: string, out: Effects): OnlineTabl
   return stillDue ? setExit(next, { kind: 'home' }, out) : next;
 }
 
-/** Puts a server room or a prediction on screen. */
-function show(table: OnlineTable, room: GameRoom, out: Effects): OnlineTable {
+/** Puts a server room or a prediction on screen; `predictedBy` names the move a prediction is of. */
+function show(
+  table: OnlineTable,
+  room: GameRoom,
+  out: Effects,
+  predictedBy: number | null = null,
+): OnlineTable {
   out.push({ kind: 'shown', room });
-  return syncAutoReturn(updateLocks({ ...table, room }, room, out), out);
+  return syncAutoReturn(updateLocks({ ...table, room, predictedBy }, room, out), out);
 }
 
 /** The locks follow the shown rooms only, never the answers, so their order does not matter. */
@@ -390,17 +399,23 @@ function move(
   const locked: OnlineTable = { ...table, lock: { kind: 'moving', applied: false }, actionSerial: action };
   out.push(wait('watchdog', WATCHDOG_MS, { type: 'watchdog' }));
   const predicted = GameMoves.predict(room, pair);
-  const next = predicted ? show(locked, predicted, out) : locked;
+  const next = predicted ? show(locked, predicted, out, action) : locked;
   out.push(send({ t: 'move', die: pair.die, tokenIndex, action }));
   return next;
 }
 
-/** A refusal releases only the lock of the request it answers; a refused move takes its prediction back. */
+/**
+ * A refusal releases only the lock of the request it answers. A refused move
+ * takes its prediction back, also one still shown after the watchdog gave up
+ * the lock: the socket fails an unanswered request no sooner than that.
+ */
 function refused(table: OnlineTable, request: 'roll' | 'move', action: number, out: Effects): OnlineTable {
   const held = request === 'roll' ? 'rolling' : 'moving';
-  if (action !== table.actionSerial || table.lock.kind !== held) return table;
-  const cleared = clearLocks(table, out);
-  return request === 'move' && cleared.serverRoom ? show(cleared, cleared.serverRoom, out) : cleared;
+  const releases = action === table.actionSerial && table.lock.kind === held;
+  const stillShown = request === 'move' && table.predictedBy === action;
+  if (!releases && !stillShown) return table;
+  const next = releases ? clearLocks(table, out) : table;
+  return request === 'move' && next.serverRoom ? show(next, next.serverRoom, out) : next;
 }
 
 function forcedMove(table: OnlineTable, trigger: GameRoom, pair: DieMove, out: Effects): OnlineTable {
