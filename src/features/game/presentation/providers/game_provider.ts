@@ -30,8 +30,6 @@ import {
 } from './online_table';
 import { RoomSoundTracker, type RoomCuePlayer } from './room_sound_tracker';
 
-export type { GameExit, TurnLock } from './online_table';
-
 export interface GameProviderOptions {
   /** The room client; by default one over the app's live socket. */
   readonly service?: GameService;
