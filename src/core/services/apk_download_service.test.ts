@@ -211,7 +211,6 @@ describe('ApkDownloadService in the shell', () => {
   beforeEach(() => {
     host = {
       body: zip(4000),
-      length: true,
       ranges: true,
       ignoreRange: false,
       silent: false,

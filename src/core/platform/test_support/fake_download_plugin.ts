@@ -5,8 +5,6 @@ import type { MemoryFiles } from './memory_files';
 /** How the update host behind the fake plugin answers. */
 export interface FakeHost {
   body: Uint8Array;
-  /** Announce the length on HEAD and GET. */
-  length: boolean;
   /** Announce and serve ranges. */
   ranges: boolean;
   /** Answer a range request with the whole body and 200. */
@@ -38,7 +36,7 @@ export function fakeDownloadPlugin(files: MemoryFiles, host: FakeHost) {
   const requests: FakeRequest[] = [];
   const listeners = new Set<(event: DownloadProgressEvent) => void>();
 
-  function heads(url: string, status: number, length: number | null) {
+  function heads(url: string, status: number, length: number) {
     const hops = /\/r\/(\d+)$/.exec(new URL(url).pathname);
     if (hops) {
       const left = Number(hops[1]) - 1;
@@ -52,24 +50,25 @@ export function fakeDownloadPlugin(files: MemoryFiles, host: FakeHost) {
     return {
       status,
       location: null,
-      contentLength: host.length && length !== null ? String(length) : null,
+      contentLength: String(length),
       acceptRanges: host.ranges ? 'bytes' : null,
     };
   }
 
-  function silence(request: FakeRequest): void {
+  /** Records the request; a silent host lets its header time limit pass. */
+  function receive(request: FakeRequest): void {
     requests.push(request);
     if (host.silent) throw new Error(`no answer within ${request.headerTimeoutMs} ms`);
   }
 
   const plugin: PackageDownloadPlugin = {
     async head({ url, headerTimeoutMs }) {
-      silence({ method: 'HEAD', url, offset: 0, headerTimeoutMs });
+      receive({ method: 'HEAD', url, offset: 0, headerTimeoutMs });
       return heads(url, 200, host.headLength ?? host.body.length);
     },
 
     async download({ url, path, offset, headerTimeoutMs, receiveTimeoutMs }) {
-      silence({ method: 'GET', url, offset, headerTimeoutMs, receiveTimeoutMs });
+      receive({ method: 'GET', url, offset, headerTimeoutMs, receiveTimeoutMs });
       const partial = offset > 0 && host.ranges && !host.ignoreRange;
       const part = host.body.subarray(partial ? offset : 0);
       const answer = heads(url, partial ? 206 : 200, part.length);
