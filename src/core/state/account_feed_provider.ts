@@ -64,7 +64,7 @@ export abstract class AccountFeedProvider<T> extends BoundHolder {
   async refresh(): Promise<void> {
     if (!this.user) return;
     // Only the newest refresh is kept, so a slow older answer never overwrites a newer list.
-    const stamp = this.requests.begin('refresh');
+    const stamp = this.generations.begin('refresh');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();

@@ -12,7 +12,7 @@ import { sameUid } from './same_uid';
  */
 export abstract class BoundHolder extends ChangeNotifier implements UserBound {
   /** The generations of this holder's requests; answers are kept only while their stamp is current. */
-  protected readonly requests = new RequestGenerations();
+  protected readonly generations = new RequestGenerations();
   private boundUser: AppUser | null = null;
   private everBound = false;
 
@@ -22,16 +22,23 @@ export abstract class BoundHolder extends ChangeNotifier implements UserBound {
   }
 
   bind(user: AppUser | null): void {
-    const otherAccount = !this.everBound || !sameUid(user, this.boundUser);
+    const previous = this.boundUser;
+    const otherAccount = !this.everBound || !sameUid(user, previous);
     this.everBound = true;
-    this.boundUser = user;
-    if (otherAccount) this.requests.passAccount();
-    this.bound(user, otherAccount);
+    if (otherAccount || this.storesFresherCopies) this.boundUser = user;
+    if (otherAccount) this.generations.passAccount();
+    this.bound(user, otherAccount, previous);
+  }
+
+  /** Whether a fresher copy of the bound account replaces the one held. */
+  protected get storesFresherCopies(): boolean {
+    return true;
   }
 
   /**
    * Called at every binding once `user` is stored. `otherAccount` is true for
-   * the first binding and whenever the account changed.
+   * the first binding and whenever the account changed; `previous` is the
+   * user held before.
    */
-  protected abstract bound(user: AppUser | null, otherAccount: boolean): void;
+  protected abstract bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null): void;
 }

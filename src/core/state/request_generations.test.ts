@@ -38,7 +38,7 @@ describe('RequestGenerations', () => {
 class Recorder extends BoundHolder {
   readonly calls: [string | null, boolean][] = [];
   ask() {
-    return this.requests.join('any');
+    return this.generations.join('any');
   }
   protected bound(user: AppUser | null, otherAccount: boolean): void {
     this.calls.push([user?.uid ?? null, otherAccount]);

@@ -69,7 +69,8 @@ export class AdminAdminsProvider extends BoundHolder {
    * Binding never fetches: the admins screen loads the list. Another
    * account drops the list of the previous one.
    */
-  protected bound(_user: AppUser | null, otherAccount: boolean): void {
+  protected bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null): void {
+    if (user === previous) return;
     if (otherAccount) {
       this.adminList = [];
       this.lastError = null;
@@ -80,7 +81,7 @@ export class AdminAdminsProvider extends BoundHolder {
   /** Fetches the list; a failure keeps the previous list and sets `error`. Never fails. */
   async load(): Promise<void> {
     if (!this.canManage) return;
-    const stamp = this.requests.begin('list');
+    const stamp = this.generations.begin('list');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();

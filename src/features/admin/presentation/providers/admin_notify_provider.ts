@@ -59,7 +59,7 @@ export class AdminNotifyProvider extends BoundHolder {
 
   /** Reloads the list; a refusal leaves it as it was and sets `error`. */
   async load(): Promise<void> {
-    const stamp = this.requests.begin('list');
+    const stamp = this.generations.begin('list');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
@@ -79,7 +79,7 @@ export class AdminNotifyProvider extends BoundHolder {
 
   /** The new notification comes first in the list. */
   async send(title: string, body: string, phone: string | null): Promise<RequestOutcome> {
-    const stamp = this.requests.join('send');
+    const stamp = this.generations.join('send');
     this.isSending = true;
     this.lastError = null;
     this.notifyListeners();
@@ -103,7 +103,7 @@ export class AdminNotifyProvider extends BoundHolder {
 
   /** Nothing is asked first. */
   async delete(id: string): Promise<RequestOutcome> {
-    const stamp = this.requests.join('delete');
+    const stamp = this.generations.join('delete');
     this.lastError = null;
     try {
       await this.service.delete(id);

@@ -43,7 +43,7 @@ export class AdminStatsProvider extends BoundHolder {
   }
 
   async load(): Promise<void> {
-    const stamp = this.requests.begin('reports');
+    const stamp = this.generations.begin('reports');
     this.lastError = null;
     this.notifyListeners();
     try {

@@ -105,7 +105,7 @@ export class AdminSupportProvider extends BoundHolder {
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
-    const stamp = this.requests.begin('desk');
+    const stamp = this.generations.begin('desk');
     try {
       const stats = await this.service.stats();
       if (this.isEnabled && stamp.current) this.currentStats = stats;
@@ -131,8 +131,8 @@ export class AdminSupportProvider extends BoundHolder {
 
   /** Makes the ticket the open one and loads it; an answer for a ticket opened before is dropped. */
   async loadTicket(id: string): Promise<void> {
-    if (id !== this.shownTicketId) this.requests.pass('open');
-    const stamp = this.requests.begin('ticket');
+    if (id !== this.shownTicketId) this.generations.pass('open');
+    const stamp = this.generations.begin('ticket');
     this.shownTicketId = id;
     // A conversation is never shown under another ticket's id; a reload of the same one keeps it.
     if (this.shownTicket?.ticket.id !== id) this.shownTicket = null;
@@ -162,7 +162,7 @@ export class AdminSupportProvider extends BoundHolder {
 
   /** Called by the ticket screen as it closes, so no listener is told. */
   leaveTicket(): void {
-    this.requests.pass('open');
+    this.generations.pass('open');
     this.shownTicketId = null;
     this.shownTicket = null;
     this.lastActionError = null;
@@ -188,7 +188,7 @@ export class AdminSupportProvider extends BoundHolder {
   private async act(action: (ticketId: string) => Promise<TicketDetail>): Promise<RequestOutcome> {
     const id = this.shownTicketId;
     if (id === null || !this.user) return 'failed';
-    const stamp = this.requests.join('open');
+    const stamp = this.generations.join('open');
     this.isActing = true;
     this.lastActionError = null;
     this.notifyListeners();

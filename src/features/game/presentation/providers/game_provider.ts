@@ -1,8 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { tr } from '../../../../core/l10n/tr';
 import { SoundService } from '../../../../core/services/sound_service';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { clock } from '../../../../core/utils/clock';
 import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { AppUser } from '../../../auth/data/models/app_user';
@@ -82,7 +81,7 @@ export type GameExit =
  * moves with locks, and keeps chat, rematch votes, photos, the turn ring and
  * the table's sound cues. The server decides every result.
  */
-export class GameProvider extends ChangeNotifier implements TurnTimerHost {
+export class GameProvider extends BoundHolder implements TurnTimerHost {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'GameProvider';
 
@@ -91,7 +90,6 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   private readonly tracker: RoomSoundTracker;
   private readonly timer: GameTurnTimer;
 
-  private boundUser: AppUser | null = null;
   private watchedRoomId: string | null = null;
   private shownRoom: GameRoom | null = null;
   private serverRoom: GameRoom | null = null;
@@ -133,10 +131,6 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   }
 
   // ---- state read by the screen ----
-
-  get user(): AppUser | null {
-    return this.boundUser;
-  }
 
   /** The room being watched; the router opens it when no id is given. */
   get roomId(): string | null {
@@ -342,10 +336,8 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   // ---- operations ----
 
   /** Notifies only when the signed-in account changed. */
-  bind(user: AppUser | null): void {
-    const changed = !sameUid(user, this.boundUser);
-    this.boundUser = user;
-    if (changed) this.notifyListeners();
+  protected bound(_user: AppUser | null, otherAccount: boolean): void {
+    if (otherAccount) this.notifyListeners();
   }
 
   /** Follows another room. The old room stays on screen until the first room of the new one is shown. */
@@ -492,7 +484,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   // ---- internals ----
 
   private get myUid(): string | null {
-    return this.boundUser?.uid ?? null;
+    return this.user?.uid ?? null;
   }
 
   private get anyLock(): boolean {

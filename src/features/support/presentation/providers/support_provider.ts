@@ -70,8 +70,8 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
    * is kept. Opening another ticket drops every answer for the one before.
    */
   async loadTicket(id: string): Promise<void> {
-    if (id !== this.openId) this.requests.pass('open');
-    const stamp = this.requests.begin('ticket');
+    if (id !== this.openId) this.generations.pass('open');
+    const stamp = this.generations.begin('ticket');
     this.openId = id;
     // A conversation is never shown under another ticket's id.
     if (this.openDetail?.ticket.id !== id) this.openDetail = null;
@@ -93,7 +93,7 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
 
   /** Called by the ticket screen as it closes, so no listener is told. */
   leaveTicket(): void {
-    this.requests.pass('open');
+    this.generations.pass('open');
     this.openId = null;
     this.openDetail = null;
     this.waitingScreenshot = null;
@@ -103,7 +103,7 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
   async createTicket(subject: string, text: string): Promise<RequestOutcome> {
     if (!this.user) return 'failed';
     return this.send(
-      this.requests.begin('create'),
+      this.generations.begin('create'),
       () => this.service.createTicket(this.waitingScreenshot, subject, text),
       (ticket) => {
         this.list = [ticket, ...this.list];
@@ -119,7 +119,7 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
     const target = this.openId;
     if (target === null) return 'failed';
     return this.send(
-      this.requests.join('open'),
+      this.generations.join('open'),
       () => this.service.reply(target, text, this.waitingScreenshot),
       (detail) => {
         this.openDetail = detail;

@@ -95,7 +95,7 @@ export class WalletProvider extends BoundHolder {
    * An answer that comes after another account was bound is dropped (null).
    */
   async refreshUser(uid: string): Promise<AppUser | null> {
-    const stamp = this.requests.begin('user');
+    const stamp = this.generations.begin('user');
     const user = await this.service.fetchUser(uid);
     if (!stamp.current) return null;
     if (this.disposed) return user;
@@ -111,7 +111,7 @@ export class WalletProvider extends BoundHolder {
   /** True when the request was recorded. Without a user nothing is sent and busy and error stay as they are. */
   submitDeposit(amount: number, method: PaymentMethod, payTo: string, refNumber: string): Promise<boolean> {
     if (this.heldUser === null) return Promise.resolve(false);
-    return this.run(this.requests.join('money'), () =>
+    return this.run(this.generations.join('money'), () =>
       this.service.submitDeposit(amount, method, payTo, refNumber),
     );
   }
@@ -125,7 +125,7 @@ export class WalletProvider extends BoundHolder {
   ): Promise<boolean> {
     if (this.heldUser === null) return Promise.resolve(false);
     const minWithdraw = this.heldConfig.minWithdraw;
-    return this.run(this.requests.join('money'), () =>
+    return this.run(this.generations.join('money'), () =>
       this.service.requestWithdraw(amount, method, minWithdraw, password, targetPhone),
     );
   }
@@ -133,7 +133,7 @@ export class WalletProvider extends BoundHolder {
   /** True when the server saved the number; the held user then shows it without a new fetch. */
   async setPayoutNumber(method: PaymentMethod, password: string, phone: string): Promise<boolean> {
     if (this.heldUser === null) return false;
-    const stamp = this.requests.join('money');
+    const stamp = this.generations.join('money');
     const saved = await this.run(stamp, () => this.service.setPayoutNumber(method, password, phone));
     const user = this.heldUser;
     if (saved && stamp.current && user !== null && !this.disposed) {
