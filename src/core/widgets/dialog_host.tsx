@@ -5,6 +5,8 @@ import { resetSnackBarForTesting, SnackBarHost } from './snack_bar';
 export interface DialogOptions {
   /** A tap on the barrier, Escape and the system back close the dialog; true when absent. */
   barrierDismissible?: boolean;
+  /** Escape and the system back close the dialog even when a tap on the barrier does not; as `barrierDismissible` when absent. */
+  backDismissible?: boolean;
   /** CSS colour of the barrier behind the dialog; black at 54 % when absent. */
   barrierColor?: string;
   /** Accessible name of the dialog. */
@@ -29,6 +31,8 @@ interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  /** Escape and the system back close it. */
+  readonly backDismissible: boolean;
   readonly barrierColor: string;
   readonly label: string | undefined;
   readonly fullHeight: boolean;
@@ -82,6 +86,7 @@ export function showDialog<T>(
   return open(build, {
     kind: 'dialog',
     dismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: false,
@@ -97,6 +102,7 @@ export function showBottomSheet<T>(
   return open(build, {
     kind: 'sheet',
     dismissible: options.isDismissible ?? true,
+    backDismissible: options.isDismissible ?? true,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: options.fullHeight ?? false,
@@ -112,7 +118,7 @@ export function showBottomSheet<T>(
 export function popOverlayForBack(): boolean {
   const top = entries.at(-1);
   if (!top) return false;
-  if (top.dismissible) top.close();
+  if (top.backDismissible) top.close();
   return true;
 }
 

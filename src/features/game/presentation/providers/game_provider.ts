@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { SoundService } from '../../../../core/services/sound_service';
 import { BoundHolder } from '../../../../core/state/bound_holder';
 import { clock } from '../../../../core/utils/clock';
@@ -225,7 +225,7 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
     const uid = this.myUid;
     if (!room || uid === null || !room.players.has(uid)) return null;
     if (!this.myTurn)
-      return tr('gs_waiting_for').replace('{name}', room.players.get(room.turnUid)?.name ?? 'opponent');
+      return trWith('gs_waiting_for', { name: room.players.get(room.turnUid)?.name ?? 'opponent' });
     switch (this.turnLock.kind) {
       case 'rolling':
         return tr('gs_rolling');

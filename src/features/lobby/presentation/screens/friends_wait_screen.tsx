@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -206,9 +206,7 @@ function WaitingRoom({
         </div>
       </PinkPanel>
       <div style={{ color: white, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre' }}>
-        {tr('friends_waiting_players')
-          .replace('{f}', String(room.players.size))
-          .replace('{t}', String(room.capacity))}
+        {trWith('friends_waiting_players', { f: String(room.players.size), t: String(room.capacity) })}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
         {chips.map((player, index) => (

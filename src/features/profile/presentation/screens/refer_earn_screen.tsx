@@ -1,6 +1,6 @@
 import { ArrowLeft, ChevronRight, Copy, MessageCircle, Share2, Wallet } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -148,9 +148,10 @@ export function ReferEarnScreen() {
                 dashboard={dashboard}
                 headline={
                   config.referralEnabled
-                    ? tr('re_banner')
-                        .replace('{reward}', Formatters.bdt(config.referralRewardAmount))
-                        .replace('{min}', Formatters.bdt(config.referralMinimumDeposit))
+                    ? trWith('re_banner', {
+                        reward: Formatters.bdt(config.referralRewardAmount),
+                        min: Formatters.bdt(config.referralMinimumDeposit),
+                      })
                     : tr('re_paused')
                 }
                 isShown={isShown}
@@ -185,9 +186,13 @@ function Token({ color }: { color: number }) {
 function ReferralBanner() {
   return (
     <div
+      data-testid="refer-title"
       style={{
         height: 48,
         minWidth: 0,
+        // The Bengali title is longer: it must shrink within its slot, never run under the balance.
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: 8,
@@ -203,6 +208,9 @@ function ReferralBanner() {
           fontSize: 'clamp(13px, 4.5vw, 20px)',
           fontWeight: 900,
           whiteSpace: 'nowrap',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           letterSpacing: 1,
         }}
       >
