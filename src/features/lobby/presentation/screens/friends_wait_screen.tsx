@@ -39,16 +39,20 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
   const last = useRef<GameRoom | null>(null);
   const handled = useRef(false);
   const leavingNow = useRef(false);
+  // Only a player this screen saw seated in the waiting room paid an entry fee that a close refunds.
+  const sawSeated = useRef(false);
 
   const closed = () => {
     if (handled.current) return;
     handled.current = true;
-    showSnackBar(tr('friends_room_closed'));
+    if (sawSeated.current) showSnackBar(tr('friends_room_closed'));
     router.go('/home');
   };
 
   const onRoom = (next: GameRoom) => {
     last.current = next;
+    const uid = auth.user?.uid;
+    if (next.status === 'waiting' && uid !== undefined && next.players.has(uid)) sawSeated.current = true;
     if (isShown()) setRoom(next);
     if (handled.current || !isShown()) return;
     if (next.status === 'playing') {
