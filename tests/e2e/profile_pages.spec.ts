@@ -147,7 +147,7 @@ test('the refer page shows the code and link, and lists a player who registered 
   await expect(page.getByText(text('re_recent', 'bn'))).toBeVisible();
   await expect(page.getByTestId('referred-friend')).toBeVisible();
   const title = (await page.getByTestId('refer-title').boundingBox())!;
-  const balance = (await page.getByRole('button', { name: '৳12,345' }).boundingBox())!;
+  const balance = (await page.getByRole('button', { name: '৳12345' }).boundingBox())!;
   expect(title.x + title.width).toBeLessThanOrEqual(balance.x);
   await shoot(page, 'refer-bn');
   await followLink(page, '/profile/edit');

@@ -121,7 +121,15 @@ export function ReferEarnScreen() {
           >
             <ArrowLeft size={22} aria-hidden="true" />
           </button>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              containerType: 'inline-size',
+            }}
+          >
             <ReferralBanner />
           </div>
           <CoinBalance amount={balance} onTap={() => router.go('/wallet')} />
@@ -190,13 +198,13 @@ function ReferralBanner() {
       style={{
         height: 48,
         minWidth: 0,
-        // The Bengali title is longer: it must shrink within its slot, never run under the balance.
+        // Never wider than its slot, so that it never runs under the balance.
         maxWidth: '100%',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
+        gap: 6,
+        padding: '0 12px',
         borderRadius: 24,
         background: cssColor(AppColors.brandGreen),
         overflow: 'hidden',
@@ -205,7 +213,8 @@ function ReferralBanner() {
       <Token color={AppColors.brandGreen} />
       <span
         style={{
-          fontSize: 'clamp(13px, 4.5vw, 20px)',
+          // Smaller when the slot beside the balance is narrow: the Bengali title is about 11.5 times as wide as its size.
+          fontSize: 'max(10px, min(clamp(13px, 4.5vw, 20px), calc((100cqi - 64px) / 11.5)))',
           fontWeight: 900,
           whiteSpace: 'nowrap',
           minWidth: 0,
