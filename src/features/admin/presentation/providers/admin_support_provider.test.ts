@@ -208,18 +208,21 @@ describe('AdminSupportProvider conversation', () => {
       },
       null,
     ],
-  ])('reports a failure after %s, keeping the conversation and clearing acting', async (_case, fail, message) => {
-    const holder = new AdminSupportProvider();
-    holder.bind(staff('support'));
-    await settle();
-    api.handler = () => detailMap('t1');
-    await holder.loadTicket('t1');
-    api.postHandler = fail;
-    expect(await holder.closeTicket()).toBe('failed');
-    expect(holder.acting).toBe(false);
-    expect(holder.actionError).toBe(message);
-    expect(holder.openTicket?.ticket.status).toBe('open');
-  });
+  ])(
+    'reports a failure after %s, keeping the conversation and clearing acting',
+    async (_case, fail, message) => {
+      const holder = new AdminSupportProvider();
+      holder.bind(staff('support'));
+      await settle();
+      api.handler = () => detailMap('t1');
+      await holder.loadTicket('t1');
+      api.postHandler = fail;
+      expect(await holder.closeTicket()).toBe('failed');
+      expect(holder.acting).toBe(false);
+      expect(holder.actionError).toBe(message);
+      expect(holder.openTicket?.ticket.status).toBe('open');
+    },
+  );
 
   it('drops the answer for a ticket left while it loaded, and shows a refusal for the current one', async () => {
     const holder = new AdminSupportProvider();

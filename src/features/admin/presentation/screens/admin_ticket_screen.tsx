@@ -45,7 +45,8 @@ export function AdminTicketScreen({ id }: { id: string }) {
     const outcome = await desk.closeTicket();
     if (!isShown()) return;
     if (outcome === 'done') showAdminSnack('Ticket closed', 'success');
-    else if (outcome === 'failed') showAdminSnack(desk.actionError || 'Could not close the ticket', 'failure');
+    else if (outcome === 'failed')
+      showAdminSnack(desk.actionError || 'Could not close the ticket', 'failure');
   };
 
   const actions = detail && (
