@@ -22,8 +22,8 @@ export abstract class BoundHolder extends ChangeNotifier implements UserBound {
   }
 
   bind(user: AppUser | null): void {
-    const previous = this.boundUser;
-    const otherAccount = !this.everBound || !sameUid(user, previous);
+    const previous = this.everBound ? this.boundUser : undefined;
+    const otherAccount = previous === undefined || !sameUid(user, previous);
     this.everBound = true;
     if (otherAccount || this.storesFresherCopies) this.boundUser = user;
     if (otherAccount) this.generations.passAccount();
@@ -38,7 +38,11 @@ export abstract class BoundHolder extends ChangeNotifier implements UserBound {
   /**
    * Called at every binding once `user` is stored. `otherAccount` is true for
    * the first binding and whenever the account changed; `previous` is the
-   * user held before.
+   * user held before, undefined at the first binding.
    */
-  protected abstract bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null): void;
+  protected abstract bound(
+    user: AppUser | null,
+    otherAccount: boolean,
+    previous: AppUser | null | undefined,
+  ): void;
 }

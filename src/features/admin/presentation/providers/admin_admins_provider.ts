@@ -70,8 +70,8 @@ export class AdminAdminsProvider extends BoundHolder {
    * Binding never fetches: the admins screen loads the list. Another
    * account drops the list of the previous one.
    */
-  protected bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null): void {
-    if (user === previous) return;
+  protected bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null | undefined): void {
+    if (user === (previous ?? null)) return;
     if (otherAccount) {
       this.adminList = [];
       this.lastError = null;
