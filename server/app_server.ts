@@ -15,6 +15,8 @@ import { userRoutes } from './admin/user_routes';
 import { coreSchema } from './db/core_schema';
 import { migrate, openDatabase, type Database } from './db/database';
 import { envelopeOptions, installEnvelope } from './http/envelope';
+import { IdempotencyStore } from './http/idempotency_store';
+import { installIdempotency } from './http/idempotent_requests';
 import { Lobby } from './lobby/lobby';
 import { lobbyModule } from './lobby/lobby_module';
 import { homeModule } from './home/home_module';
@@ -99,6 +101,7 @@ export async function createServer(
       clock,
       log,
       idleMs: settings.socketIdleMs,
+      socketsPerSession: settings.socketsPerSession,
       // Called only once sockets are open, long after `accounts` below exists.
       isStaff: (uid) => accounts.isStaff(uid),
       ownUser: (uid) => {
@@ -140,6 +143,7 @@ export async function createServer(
     lobby = new Lobby({ ...core, rooms });
     const ctx: ServerContext = { ...core, rooms, lobby };
     hub.attach(app, sessions);
+    installIdempotency(app, new IdempotencyStore(db, clock), sessions);
     for (const module of [...featureModules, ...(hooks.modules ?? [])]) await module(ctx);
     if (settings.staticDir !== undefined) serveStaticSite(app, settings.staticDir);
     if (settings.demo.enabled) await seedDemoAccounts(ctx);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SettingsSource } from '../settings';
+import { unaccountedBalances } from '../testing/ledger_audit';
 import { ManualClock } from '../testing/manual_clock';
 import { newPhone, TestServer, type Json, type TestSocket } from '../testing/test_server';
 
@@ -268,28 +269,56 @@ describe('a search across a lost connection', () => {
     expect(server!.ctx.lobby.queue.isQueued(a.uid)).toBe(true);
   });
 
-  it('repeats a matched outcome once to a socket opened within 60 s, and not once the room has ended', async () => {
-    await start({ LB_QUEUE_BOTS: 1, LB_QUEUE_BOT_FILL_MS: 1000 });
+  it('keeps a match for the next socket however long the outage, and tells one whose game ended that it went on without them', async () => {
+    // A human turn long enough that the game still plays after a long outage.
+    await start({ LB_QUEUE_BOTS: 1, LB_QUEUE_BOT_FILL_MS: 1000, LB_TURN_MS: 3_600_000 });
     const a = await player();
+    const b = await player();
     await join(a);
+    await join(b, { tier: 100 });
     clock.advance(1000);
     const matched = await a.socket.next(queuePush);
-    const again = await server!.socket(a.token);
-    again.send({ t: 'hb', id: 0 });
-    expect(await again.next(queuePush)).toEqual(matched);
-
-    const late = await server!.socket(a.token);
-    await drain(late);
-    expect(late.pending()).toEqual([]);
-
-    const b = await player();
-    await join(b);
-    clock.advance(1000);
     await b.socket.next(queuePush);
     await b.socket.request('room.leave');
-    const afterEnd = await server!.socket(b.token);
-    await drain(afterEnd);
-    expect(afterEnd.pending().filter(queuePush)).toEqual([]);
+    // Neither push is taken to have arrived: the link may have died under it.
+    await dropSockets(a);
+    await dropSockets(b);
+    clock.advance(10 * 60_000);
+
+    const cases = [
+      { who: a, told: matched },
+      {
+        who: b,
+        told: {
+          t: 'queue',
+          status: 'failed',
+          reason: 'Your game started without you. Check your game history.',
+        },
+      },
+    ];
+    for (const { who, told } of cases) {
+      who.socket = await server!.socket(who.token);
+      who.socket.send({ t: 'hb', id: 0 });
+      expect(await who.socket.next(queuePush)).toEqual(told);
+      // Taken once: a later socket hears nothing of it.
+      const later = await server!.socket(who.token);
+      await drain(later);
+      expect(later.pending().filter(queuePush)).toEqual([]);
+    }
+    expect(balanceOf(a.uid)).toBe(950);
+    expect(balanceOf(b.uid)).toBe(900);
+    expect(unaccountedBalances(server!.ctx.db)).toEqual([]);
+  });
+
+  it('forgets an untaken outcome of a player who never came back after a day', async () => {
+    await start({ LB_QUEUE_BOTS: 0 });
+    const a = await player();
+    await join(a);
+    await dropSockets(a);
+    clock.advance(24 * 60 * 60_000 + 1);
+    a.socket = await server!.socket(a.token);
+    await drain(a.socket);
+    expect(a.socket.pending()).toEqual([]);
   });
 
   it('ends every search with a reason when the server stops', async () => {

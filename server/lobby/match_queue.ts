@@ -24,8 +24,8 @@ interface Entry extends QueueJoin {
 
 interface KeptOutcome {
   readonly outcome: QueueOutcome;
-  /** When it stops being worth repeating; undefined: until the user's next socket. */
-  readonly until: number | undefined;
+  /** When it is forgotten untaken: by then no client still waits on that search. */
+  readonly until: number;
 }
 
 export const queueSeats: Readonly<Record<QueueMode, number>> = { '2p': 2, '3p': 3, '4p': 4, teamup: 4 };
@@ -35,10 +35,15 @@ export const queueReasons = {
   noOpponent: 'No opponent found. Try again.',
   connectionLost: 'Connection lost. Search again.',
   stopped: 'The server stopped. Search again.',
+  startedWithout: 'Your game started without you. Check your game history.',
 } as const;
 
-/** How long an outcome is repeated to a socket that opens after it. */
-const keptOutcomeMs = 60_000;
+/**
+ * How long an outcome waits for the user's next socket. However long an
+ * outage lasts, the outcome is there when the client comes back; the bound
+ * only keeps users who never come back from filling the map.
+ */
+const keptOutcomeMs = 24 * 60 * 60 * 1000;
 
 type QueueDeps = Pick<
   ServerContext,
@@ -49,8 +54,9 @@ type QueueDeps = Pick<
  * The matchmaking queue: one line per (mode, tier, quick play), oldest
  * first; matching after every join and at the moment the oldest entry of a
  * line reaches the bot fill wait (or, without bots, its timeout). Each
- * user's last outcome is kept for a while, because pushes are not replayed
- * and a lost outcome would leave a client searching for ever.
+ * user's last outcome is kept until their next socket takes it, because
+ * pushes are not replayed and a lost outcome would leave a client searching
+ * for ever while its paid game plays on.
  */
 export class MatchQueue {
   private readonly lines = new Map<string, Entry[]>();
@@ -73,10 +79,7 @@ export class MatchQueue {
    */
   connectionLost(uid: string): void {
     if (!this.remove(uid)) return;
-    this.kept.set(uid, {
-      outcome: { status: 'failed', reason: queueReasons.connectionLost },
-      until: undefined,
-    });
+    this.keep(uid, { status: 'failed', reason: queueReasons.connectionLost });
   }
 
   /** Whether the user waits in a line. */
@@ -119,13 +122,8 @@ export class MatchQueue {
     const kept = this.kept.get(client.uid);
     if (!kept) return;
     this.kept.delete(client.uid);
-    if (kept.until !== undefined && this.clock.now() > kept.until) return;
-    const outcome = kept.outcome;
-    if (outcome.status === 'matched') {
-      const active = this.deps.rooms.activeRoomOf(client.uid);
-      if (active?.id !== outcome.roomId || active.status !== 'playing') return;
-    }
-    client.pushToSocket('queue', outcome);
+    if (this.clock.now() > kept.until) return;
+    client.pushToSocket('queue', this.stillTrue(client.uid, kept.outcome));
   }
 
   /** The server stops: every search ends with a reason the player can act on. */
@@ -146,8 +144,26 @@ export class MatchQueue {
   }
 
   private finish(uid: string, outcome: QueueOutcome): void {
-    this.kept.set(uid, { outcome, until: this.clock.now() + keptOutcomeMs });
+    this.keep(uid, outcome);
     this.deps.hub.pushToUser(uid, 'queue', outcome);
+  }
+
+  /** Keeps the outcome for the user's next socket, and forgets those nobody came back for. */
+  private keep(uid: string, outcome: QueueOutcome): void {
+    const now = this.clock.now();
+    for (const [other, kept] of this.kept) if (now > kept.until) this.kept.delete(other);
+    this.kept.set(uid, { outcome, until: now + keptOutcomeMs });
+  }
+
+  /**
+   * A match whose seat is no longer in play is told as what it became: the
+   * client would otherwise open a table that is gone, or search on for ever.
+   */
+  private stillTrue(uid: string, outcome: QueueOutcome): QueueOutcome {
+    if (outcome.status !== 'matched') return outcome;
+    const active = this.deps.rooms.activeRoomOf(uid);
+    if (active?.id === outcome.roomId && active.status === 'playing') return outcome;
+    return { status: 'failed', reason: queueReasons.startedWithout };
   }
 
   /** Takes the user's entry out of its line; true when there was one. */

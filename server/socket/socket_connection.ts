@@ -158,6 +158,19 @@ function isRequestId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }
 
+/**
+ * Runs `work` holding back the pushes it makes; they go out when it returns
+ * (after the ack, inside a socket request) and are dropped when it throws,
+ * so a push never tells of a write that was rolled back.
+ */
+export function holdPushes<T>(work: () => T): T {
+  const scope: RequestScope = { done: false, held: [] };
+  const result = requestScope.run(scope, work);
+  scope.done = true;
+  for (const push of scope.held) deliverAfterAck(push);
+  return result;
+}
+
 /** Runs `deliver` now, or after the ack when called while a request is handled. */
 export function deliverAfterAck(deliver: () => void): void {
   const scope = requestScope.getStore();

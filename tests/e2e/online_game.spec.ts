@@ -144,7 +144,7 @@ for (const language of ['en', 'bn'] as const) {
     await rollDie(red.page, 'red', () =>
       expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }),
     );
-    await red.page.waitForTimeout(900);
+    await expect(die(red.page, 'red')).toHaveAttribute('data-rolling', 'false');
     await shoot(red.page, `online-dice-rest-${language}`);
 
     // Of the two movable tokens, the one on the last home cell finishes with the 1 and earns a roll.
@@ -238,7 +238,7 @@ for (const language of ['en', 'bn'] as const) {
     await rollDie(red.page, 'red', () =>
       expect(status(red.page)).toHaveText(t('pr_tap_token'), { timeout: 2000 }),
     );
-    await red.page.waitForTimeout(900);
+    await expect(die(red.page, 'red')).toHaveAttribute('data-rolling', 'false');
     await tapToken(red.page, 'red', 0, 10, 0);
     const picker = red.page.getByTestId('die-picker');
     await expect(picker).toBeVisible();

@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { freshPhone } from './support/fresh_phone';
 import {
-  api,
   chooseLanguage,
   createAccount,
-  openWallet,
+  openWithdrawal,
   password,
   shoot,
-  signIn,
   text,
 } from './support/wallet_players';
 
@@ -40,16 +38,7 @@ test('a withdrawal refused for its password leaves no message on the pending scr
   page,
   request,
 }) => {
-  const player = await createAccount(request, { balance: 1000 });
-  await api(request, player, 'POST', '/api/wallet/payout-number', {
-    method: 'bkash',
-    phone: '01712345678',
-    password,
-  });
-  await chooseLanguage(page, 'en');
-  await signIn(page, player);
-  await openWallet(page);
-  await page.getByRole('button', { name: new RegExp(text('wh_withdraw_money')) }).click();
+  await openWithdrawal(page, request);
   await page.getByLabel(text('wd_enter_amount')).fill('300');
   const secret = page.getByLabel(text('wd_password_label'));
   const send = page.getByRole('button', { name: text('withdraw_initiate') });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { widePicture } from './support/drawn_picture';
 import { jpegSizeOf } from './support/picture_size';
+import { draftTicketWithPicture } from './support/ticket_form';
 import { api, chooseLanguage, createAccount, shoot, signIn, text } from './support/wallet_players';
 import { followLink } from './support/app_session';
 import type { LanguageCode } from '../../src/core/l10n/string_table';
@@ -34,15 +34,7 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
       expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
     }
 
-    const form = page.getByRole('region', { name: 'NewTicketForm' });
-    await form.getByLabel(t('sup_subject_hint')).fill('Deposit not added');
-    await form.getByLabel(t('sup_text_hint')).fill('I sent 500 by bKash an hour ago.');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: t('sup_attach') }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: await widePicture(page) });
-    await expect(form.getByRole('img', { name: t('sup_attach') })).toBeVisible();
+    const form = await draftTicketWithPicture(page, language);
     await shoot(page, `support-new-ticket-${language}`);
 
     const created = page.waitForResponse(

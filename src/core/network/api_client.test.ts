@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../models/json_reader';
 import { createMemoryStore, type SecureStore } from '../platform/secure_store';
 import { ApiClient, type PlainTokenStore } from './api_client';
 import { ApiException } from './api_exception';
@@ -12,6 +13,7 @@ interface Seen {
   readonly url: string;
   readonly authorization: string | undefined;
   readonly contentType: string | undefined;
+  readonly idempotencyKey: string | undefined;
   readonly body: string;
 }
 
@@ -30,6 +32,7 @@ beforeAll(async () => {
         url: req.url ?? '',
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body: Buffer.concat(chunks).toString('utf8'),
       });
       handle(req, res);
@@ -46,6 +49,14 @@ afterAll(async () => {
 
 // Answers that a test holds open; destroyed after it.
 let held: ServerResponse[] = [];
+
+/**
+ * Until `count` requests are held, on the real event loop: `vi.waitFor` would advance
+ * the faked timers at every check, so a busy machine would eat into the time-outs under test.
+ */
+async function untilHeld(count: number): Promise<void> {
+  while (held.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -198,7 +209,7 @@ describe('time-outs', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
     const call = failure(client().get('/api/me')).finally(() => (settled = true));
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await untilHeld(1);
     await vi.advanceTimersByTimeAsync(34_900);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
@@ -211,7 +222,7 @@ describe('time-outs', () => {
     const api = client();
     const slow = api.get('/api/slow');
     const stalled = failure(api.get('/api/stalled'));
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await untilHeld(2);
     const slowRes = held.find((res) => res.req.url === '/api/slow')!;
     for (const res of held) {
       res.writeHead(200, { 'content-type': 'application/json' });
@@ -277,6 +288,52 @@ describe('requests', () => {
     expect(seen[0].authorization).toBe('Bearer fresh');
     finishWrite();
     await stored;
+  });
+});
+
+describe('submissions', () => {
+  type Outcome = 'lost' | 'ok' | 'refused' | 'gateway failure';
+  const answers: Readonly<Record<Outcome, () => void>> = {
+    lost: () => {
+      handle = (_req, res) => res.destroy();
+    },
+    ok: () => reply(200, '{"txId":"t1"}'),
+    refused: () => reply(400, '{"error":{"code":"failed-precondition","message":"Insufficient balance."}}'),
+    'gateway failure': () => reply(502, 'Bad gateway', 'text/html'),
+  };
+  const withdraw = '/api/wallet/withdraw';
+  const form = { amount: 300, method: 'bkash', targetPhone: '01712345678', password: 'secret12' };
+  const edited = { ...form, amount: 400 };
+
+  // Each press, what answered it, and whether it went under the key of the press before it on that path.
+  const presses: ReadonlyArray<readonly [string, string, JsonMap, Outcome, 'kept' | 'new']> = [
+    ['the first press', withdraw, form, 'lost', 'new'],
+    ['the unchanged form again', withdraw, form, 'lost', 'kept'],
+    ['a press on another form between', '/api/support/tickets', { subject: 'Hi' }, 'lost', 'new'],
+    ['the unchanged form once more', withdraw, form, 'lost', 'kept'],
+    ['an edited form', withdraw, edited, 'lost', 'new'],
+    ['the edited form again, answered at last', withdraw, edited, 'ok', 'kept'],
+    ['the same form as a new submission', withdraw, edited, 'ok', 'new'],
+    ['a refused one', withdraw, edited, 'refused', 'new'],
+    ['the same form after its refusal', withdraw, edited, 'gateway failure', 'new'],
+    ['the same form after a gateway failure', withdraw, edited, 'ok', 'kept'],
+  ];
+
+  it('keeps a form’s key until an answer comes or the form changes', async () => {
+    const api = client();
+    const lastKey = new Map<string, string>();
+    for (const [press, path, body, outcome, key] of presses) {
+      answers[outcome]();
+      await api.submit(path, body).catch(() => undefined);
+      const sent = seen[seen.length - 1].idempotencyKey;
+      expect(sent, press).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+      if (key === 'kept') expect(sent, press).toBe(lastKey.get(path));
+      else expect(sent, press).not.toBe(lastKey.get(path));
+      lastKey.set(path, sent!);
+    }
+    reply(200, '{}');
+    await api.post(withdraw, form);
+    expect(seen[seen.length - 1].idempotencyKey).toBeUndefined();
   });
 });
 

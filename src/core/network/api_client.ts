@@ -5,6 +5,7 @@ import { PreferenceKeys } from '../platform/preference_keys';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { debugLog } from '../utils/debug_log';
 import { ApiException } from './api_exception';
+import { SubmissionKeys } from './submission_keys';
 
 /** Query values travel as text; null and undefined leave the parameter out. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -61,6 +62,13 @@ function refusal(body: Uint8Array): ApiException {
     );
   }
   return new ApiException('internal', internalMessage);
+}
+
+/** Any 2xx is a success; a body that is not a JSON object reads as an empty map. */
+function jsonOf(reply: Reply): JsonMap {
+  if (!isSuccess(reply.status)) throw refusal(reply.body);
+  const decoded = decodeJson(reply.body);
+  return isJsonMap(decoded) ? decoded : {};
 }
 
 function networkFailure(): ApiException {
@@ -151,6 +159,7 @@ export class ApiClient {
   private tokenLoading: Promise<string | null> | null = null;
   /** True once the plain preferences are known to hold no token. */
   private plainCleared = false;
+  private readonly submissionKeys = new SubmissionKeys();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
@@ -203,6 +212,20 @@ export class ApiClient {
     return this.send('POST', path, body);
   }
 
+  /**
+   * A POST that creates something or moves money. It carries an
+   * Idempotency-Key, kept while the same body goes to the same path again
+   * after its answer was lost, so that the person's second press is answered
+   * with the first one's outcome instead of doing it twice.
+   */
+  async submit(path: string, body: JsonMap = {}): Promise<JsonMap> {
+    const key = this.submissionKeys.keyFor(path, JSON.stringify(body));
+    const reply = await this.transferWithToken('POST', path, body, key);
+    // A gateway's failure tells nothing of whether the backend did the work.
+    if (reply.status < 500) this.submissionKeys.answered(path, key);
+    return jsonOf(reply);
+  }
+
   patch(path: string, body: JsonMap): Promise<JsonMap> {
     return this.send('PATCH', path, body);
   }
@@ -219,19 +242,21 @@ export class ApiClient {
   }
 
   private async send(method: string, pathAndQuery: string, body?: JsonMap): Promise<JsonMap> {
-    const reply = await this.transferWithToken(method, pathAndQuery, body);
-    if (!isSuccess(reply.status)) throw refusal(reply.body);
-    // Any 2xx is a success; a body that is not a JSON object reads as an empty map.
-    const decoded = decodeJson(reply.body);
-    return isJsonMap(decoded) ? decoded : {};
+    return jsonOf(await this.transferWithToken(method, pathAndQuery, body));
   }
 
-  private async transferWithToken(method: string, pathAndQuery: string, body?: JsonMap): Promise<Reply> {
+  private async transferWithToken(
+    method: string,
+    pathAndQuery: string,
+    body?: JsonMap,
+    idempotencyKey?: string,
+  ): Promise<Reply> {
     // Only an absolute path keeps the request, and its token, on the API host.
     if (!pathAndQuery.startsWith('/')) throw new Error(`API path must be absolute: ${pathAndQuery}`);
     const token = await this.loadToken();
     const headers: Record<string, string> = {};
     if (token !== null) headers.Authorization = `Bearer ${token}`;
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';

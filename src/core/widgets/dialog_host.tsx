@@ -14,8 +14,12 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
-  /** A tap above the sheet, Escape and the system back close it; true when absent. */
-  isDismissible?: boolean;
+  /**
+   * A tap above the sheet, Escape and the system back close it; true when
+   * absent. A function is asked at each such attempt, for a sheet that may be
+   * dismissed only at times.
+   */
+  isDismissible?: boolean | (() => boolean);
   /** Let the sheet grow to the full screen height instead of about half of it. */
   fullHeight?: boolean;
   /** CSS background of the sheet; 'transparent' when the content draws its own panel. */
@@ -30,9 +34,9 @@ interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
-  readonly dismissible: boolean;
-  /** Escape and the system back close it. */
-  readonly backDismissible: boolean;
+  readonly dismissible: () => boolean;
+  /** Whether Escape and the system back close it now. */
+  readonly backDismissible: () => boolean;
   readonly barrierColor: string;
   readonly label: string | undefined;
   readonly fullHeight: boolean;
@@ -85,8 +89,8 @@ export function showDialog<T>(
 ): Promise<T | undefined> {
   return open(build, {
     kind: 'dialog',
-    dismissible: options.barrierDismissible ?? true,
-    backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
+    dismissible: always(options.barrierDismissible ?? true),
+    backDismissible: always(options.backDismissible ?? options.barrierDismissible ?? true),
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: false,
@@ -99,10 +103,14 @@ export function showBottomSheet<T>(
   build: (close: (result?: T) => void) => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
+  const dismissible =
+    typeof options.isDismissible === 'function'
+      ? options.isDismissible
+      : always(options.isDismissible ?? true);
   return open(build, {
     kind: 'sheet',
-    dismissible: options.isDismissible ?? true,
-    backDismissible: options.isDismissible ?? true,
+    dismissible,
+    backDismissible: dismissible,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: options.fullHeight ?? false,
@@ -118,8 +126,12 @@ export function showBottomSheet<T>(
 export function popOverlayForBack(): boolean {
   const top = entries.at(-1);
   if (!top) return false;
-  if (top.backDismissible) top.close();
+  if (top.backDismissible()) top.close();
   return true;
+}
+
+function always(value: boolean): () => boolean {
+  return () => value;
 }
 
 /** Tests only: drop every open dialog, sheet and snack bar without completing them. */
@@ -195,7 +207,9 @@ function OverlayLayer({ entry, zIndex }: { entry: OverlayEntry; zIndex: number }
           background: entry.barrierColor,
           animation: 'app-fade-in 150ms ease-out',
         }}
-        onClick={entry.dismissible ? () => entry.close() : undefined}
+        onClick={() => {
+          if (entry.dismissible()) entry.close();
+        }}
       />
       <div style={frame}>
         <div

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type { LanguageCode } from '../../../src/core/l10n/string_table';
-import { createAccount, password, signIn, type TestAccount } from './app_session';
+import { createAccount, password, signIn, text, type TestAccount } from './app_session';
 
 export { createAccount, password, shoot, signIn, text, type TestAccount } from './app_session';
 
@@ -64,6 +64,25 @@ export function balancePill(page: Page) {
 export async function openWallet(page: Page): Promise<void> {
   await balancePill(page).click();
   await expect(page).toHaveURL(/\/wallet$/);
+}
+
+/**
+ * A player with ৳1,000 and the bKash payout number 01712345678, signed in (in
+ * English) on the withdrawal screen.
+ */
+export async function openWithdrawal(page: Page, request: APIRequestContext): Promise<TestAccount> {
+  const player = await createAccount(request, { balance: 1000 });
+  await api(request, player, 'POST', '/api/wallet/payout-number', {
+    method: 'bkash',
+    phone: '01712345678',
+    password,
+  });
+  await chooseLanguage(page, 'en');
+  await signIn(page, player);
+  await openWallet(page);
+  await page.getByRole('button', { name: new RegExp(text('wh_withdraw_money')) }).click();
+  await expect(page.getByTestId('payout-number')).toHaveText('01712345678');
+  return player;
 }
 
 /** Saves the language choice before the app starts, as a player who picked it earlier. */

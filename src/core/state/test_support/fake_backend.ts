@@ -53,6 +53,11 @@ export class FakeApi extends ApiClient {
     return this.postHandler(path, body);
   }
 
+  /** Recorded and answered as any POST: its key is the real client's business. */
+  override submit(path: string, body: JsonMap = {}): Promise<JsonMap> {
+    return this.post(path, body);
+  }
+
   override async patch(path: string, body: JsonMap): Promise<JsonMap> {
     this.patches.push({ path, body });
     await Promise.resolve();

@@ -32,7 +32,7 @@ export class AdminNotifyService {
   /** To one player when a phone is given, else to everyone. */
   async send(title: string, body: string, phone: string | null): Promise<SendResult> {
     const targetPhone = phone?.trim() ?? '';
-    const reply = await this.api.post('/api/admin/notifications', {
+    const reply = await this.api.submit('/api/admin/notifications', {
       title: title.trim(),
       body: body.trim(),
       ...(targetPhone === '' ? {} : { targetPhone }),

@@ -81,7 +81,7 @@ export class AdminUsersService {
   async adjustBalance(amount: number, reason: string, uid: string): Promise<void> {
     if (amount === 0) throw new AdminUsersFailure('Amount must be non-zero.');
     const body = { amount, reason: requireReason(reason) };
-    await this.guard(() => this.api.post(userPath(uid, '/adjust-balance'), body));
+    await this.guard(() => this.api.submit(userPath(uid, '/adjust-balance'), body));
   }
 
   /** The user's 10 most recent transactions, fetched at once and then every 10 s. */

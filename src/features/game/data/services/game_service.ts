@@ -189,7 +189,11 @@ export class GameService {
   }
 
   /** Whether the server says the room is gone. Never fails: any error counts as not gone. */
-  private async resume(roomId: string): Promise<boolean> {
+  /**
+   * Asks the server for the room again: true when it no longer seats the
+   * player; otherwise its state comes as a push. A failed ask says false.
+   */
+  async resume(roomId: string): Promise<boolean> {
     // No room can have an empty id; asking would only leave the caller waiting.
     if (roomId === '') return true;
     try {

@@ -296,6 +296,18 @@ describe('watchdog', () => {
     await advance(1);
     expect(provider.moveLocked).toBe(false);
   });
+  it('takes back a move whose answer never comes, once the socket gives up on it', async () => {
+    // The watchdog and the socket both give up after 8 s; the watchdog goes first.
+    server.script = (request) => (request.t === 'room.move' ? 'silent' : acceptAll(request));
+    provider.watch('r1');
+    await showRoom({ rollSerial: 12, dieRolled: true, pendingDice: [3], tokens: { red: [-1, -1, 39, 44] } });
+    provider.moveToken('red', 3);
+    expect(redTokens()).toEqual([-1, -1, 39, 47]);
+    await advance(8000);
+    expect(redTokens()).toEqual([-1, -1, 39, 44]);
+    expect(provider.room).toBe(provider.lastServerRoom);
+    expect(locks()).toEqual(unlocked);
+  });
 });
 
 describe('chat', () => {

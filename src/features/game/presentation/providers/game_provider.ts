@@ -3,21 +3,30 @@ import { tr, trWith } from '../../../../core/l10n/tr';
 import { SoundService } from '../../../../core/services/sound_service';
 import { BoundHolder } from '../../../../core/state/bound_holder';
 import { clock } from '../../../../core/utils/clock';
-import { TimerGroup } from '../../../../core/utils/timer_group';
+import { TimerGroup, type TimerSlot } from '../../../../core/utils/timer_group';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 import { isBotUid } from '../../../lobby/data/models/room_player';
 import { GameMoves } from '../../data/engine/game_moves';
 import type { GameState } from '../../data/models/game_state';
-import type { DieMove, TokenKey } from '../../data/models/move';
+import type { TokenKey } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';
-import {
-  GameService,
-  NO_REMATCH,
-  type ProfilesUpdate,
-  type RematchUpdate,
-} from '../../data/services/game_service';
+import { GameService, type ProfilesUpdate, type RematchUpdate } from '../../data/services/game_service';
 import { GameTurnTimer, type ProgressNotifier, type TurnTimerHost } from './game_turn_timer';
+import {
+  EMPTY_TABLE,
+  holdsMyRematchVote,
+  isMyTurn,
+  myUidOf,
+  tableStep,
+  type GameExit,
+  type OnlineTable,
+  type TableEffect,
+  type TableEvent,
+  type TableRequest,
+  type TableTimer,
+  type TurnLock,
+} from './online_table';
 import { RoomSoundTracker, type RoomCuePlayer } from './room_sound_tracker';
 
 export interface GameProviderOptions {
@@ -28,33 +37,12 @@ export interface GameProviderOptions {
   readonly backgroundDelayMs?: number;
 }
 
-/** Bursts of room pushes closer than this are shown once, the latest winning. */
-const SHOW_DELAY_MS = 60;
-/** A forced move is shown this long after its roll; the server plays it itself. */
-const FORCED_MOVE_DELAY_MS = 300;
-/** A lock the server never settles is given up after this long. */
-const WATCHDOG_MS = 8000;
-const CHAT_BUBBLE_MS = 3000;
-/** Older chat lines (history, mostly) are not shown as a bubble. */
-const CHAT_MAX_AGE_MS = 10_000;
-/** A finished game goes home by itself this long after it finished, unless the player asks for a rematch. */
-const RETURN_MS = 15_000;
-
-const NO_PHOTOS: ProfilesUpdate = new Map();
 const NO_DICE: readonly number[] = [];
 const NO_TOKENS: ReadonlySet<TokenKey> = new Set();
+const DONE: Promise<void> = Promise.resolve();
 
-/** What the player's own roll or move waits for; at most one at a time. */
-export type TurnLock =
-  | { readonly kind: 'none' }
-  /** A roll was sent; a shown room with a higher roll serial releases it. */
-  | { readonly kind: 'rolling'; readonly rollSerial: number }
-  /** The roll left at most one legal move: the server resolves the turn itself. */
-  | { readonly kind: 'resolving'; readonly applied: boolean }
-  /** A move was sent. */
-  | { readonly kind: 'moving'; readonly applied: boolean };
-
-const NO_LOCK: TurnLock = { kind: 'none' };
+/** Events that change nothing the screen draws: the screen hears of them through what follows. */
+const QUIET: ReadonlySet<TableEvent['type']> = new Set(['bind', 'watch', 'leave', 'roomPushed']);
 
 interface DerivedRoom {
   readonly room: GameRoom;
@@ -64,22 +52,10 @@ interface DerivedRoom {
 }
 
 /**
- * Where the table goes next. Once one is set the others are ignored, until
- * another room is watched or the holder leaves the room.
- */
-export type GameExit =
-  /** The player left the finished game, or it went home by itself. */
-  | { readonly kind: 'home' }
-  /** The server says the room is gone. */
-  | { readonly kind: 'gone' }
-  /** The server opened the rematch room. */
-  | { readonly kind: 'rematch'; readonly roomId: string };
-
-/**
- * The one online room on the game table. Shows what the server pushes after a
- * short coalescing delay, predicts the player's own moves, guards rolls and
- * moves with locks, and keeps chat, rematch votes, photos, the turn ring and
- * the table's sound cues. The server decides every result.
+ * The one online room on the game table. The table's rules decide (see
+ * `tableStep`); this holder follows the room's pushes, keeps the timers,
+ * sends what the rules ask for, drives the turn ring and the sound cues, and
+ * tells the screen. The server decides every result.
  */
 export class GameProvider extends BoundHolder implements TurnTimerHost {
   /** The app-wide holders table knows it by this name. */
@@ -90,34 +66,19 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
   private readonly tracker: RoomSoundTracker;
   private readonly timer: GameTurnTimer;
 
-  private watchedRoomId: string | null = null;
-  private shownRoom: GameRoom | null = null;
-  private serverRoom: GameRoom | null = null;
-  private active = true;
-  private gone = false;
-  private bubble: ChatMessage | null = null;
-  private votes: RematchUpdate = NO_REMATCH;
-  private roomPhotos: ProfilesUpdate = NO_PHOTOS;
+  private table: OnlineTable = EMPTY_TABLE;
   private subscriptions: Subscription[] = [];
-  private exitIntent: GameExit | null = null;
-  /** The rematch room the table was last sent to, so that a repeated push sends it once. */
-  private usedRematchRoomId: string | null = null;
-  /** The finished room the automatic return runs for. */
-  private returnRoomId: string | null = null;
-
-  private readonly timers = new TimerGroup();
-  private readonly showTimer = this.timers.slot();
-  private readonly chatTimer = this.timers.slot();
-  private readonly watchdog = this.timers.slot();
-  private readonly forcedMoveTimer = this.timers.slot();
-  private readonly returnTimer = this.timers.slot();
-
   /** What the shown room gives the engine, worked out once per room object. */
   private derived: DerivedRoom | null = null;
 
-  private turnLock: TurnLock = NO_LOCK;
-  /** Raised by every accepted roll and move: a late failure of an older one must not release a newer lock. */
-  private actionSerial = 0;
+  private readonly timers = new TimerGroup();
+  private readonly slots: Readonly<Record<TableTimer, TimerSlot>> = {
+    show: this.timers.slot(),
+    chat: this.timers.slot(),
+    watchdog: this.timers.slot(),
+    forcedMove: this.timers.slot(),
+    return: this.timers.slot(),
+  };
   private readonly onConnection = () => this.notifyListeners();
 
   constructor(options: GameProviderOptions = {}) {
@@ -132,58 +93,63 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
 
   // ---- state read by the screen ----
 
+  /** The table's copy of the bound user, which its rules read. */
+  override get user(): AppUser | null {
+    return this.table.user;
+  }
+
   /** The room being watched; the router opens it when no id is given. */
   get roomId(): string | null {
-    return this.watchedRoomId;
+    return this.table.roomId;
   }
 
   /** The room on screen: the latest server room once shown, or a prediction. */
   get room(): GameRoom | null {
-    return this.shownRoom;
+    return this.table.room;
   }
 
   /** The latest room from the server, shown or not; a failed move rolls back to it. */
   get lastServerRoom(): GameRoom | null {
-    return this.serverRoom;
+    return this.table.serverRoom;
   }
 
   get uiActive(): boolean {
-    return this.active;
+    return this.table.active;
   }
 
   /** The server said the room no longer exists; the screen leaves. */
   get roomGone(): boolean {
-    return this.gone;
+    return this.table.gone;
   }
 
   get chatBubble(): ChatMessage | null {
-    return this.bubble;
+    return this.table.bubble;
   }
 
   /** The votes, the new room's id and a failure, as the server last sent them. */
   get rematchVotes(): RematchUpdate {
-    return this.votes;
+    return this.table.votes;
   }
 
   get photos(): ProfilesUpdate {
-    return this.roomPhotos;
+    return this.table.photos;
   }
 
   get lock(): TurnLock {
-    return this.turnLock;
+    return this.table.lock;
   }
 
   get rollLocked(): boolean {
-    return this.turnLock.kind === 'rolling';
+    return this.lock.kind === 'rolling';
   }
 
   /** The roll left at most one legal move: the server resolves the turn itself. */
   get resolveLocked(): boolean {
-    return this.turnLock.kind === 'resolving';
+    return this.lock.kind === 'resolving';
   }
 
   get moveLocked(): boolean {
-    return this.turnLock.kind === 'moving';
+    return this.lock.kind === 'moving';
   }
 
   /** Whether the live socket is connected now; listeners hear of each change. */
@@ -193,18 +159,18 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
 
   /** Where the table goes next, once it is decided. */
   get exit(): GameExit | null {
-    return this.exitIntent;
+    return this.table.exit;
   }
 
   /** My turn in a room in play, the die not rolled and no roll or move of mine under way. */
   get canRoll(): boolean {
-    const room = this.shownRoom;
+    const room = this.room;
     return room !== null && this.myTurn && room.status === 'playing' && !room.dieRolled && !this.anyLock;
   }
 
   /** The dice waiting to be used, else the die in play. */
   get diceOnHand(): readonly number[] {
-    const room = this.shownRoom;
+    const room = this.room;
     if (!room) return NO_DICE;
     if (room.pendingDice.length > 0) return room.pendingDice;
     const active = GameMoves.activeDie(room);
@@ -213,7 +179,7 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
 
   /** The tokens I may tap now. */
   get movableTokens(): ReadonlySet<TokenKey> {
-    const room = this.shownRoom;
+    const room = this.room;
     if (!room || !this.myTurn || !room.dieRolled || this.diceOnHand.length === 0 || this.anyLock)
       return NO_TOKENS;
     return this.movableTokensForCurrentTurn(room);
@@ -221,12 +187,12 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
 
   /** The line under the board for a seated player; null for a viewer without a seat. */
   get statusText(): string | null {
-    const room = this.shownRoom;
+    const room = this.room;
     const uid = this.myUid;
     if (!room || uid === null || !room.players.has(uid)) return null;
     if (!this.myTurn)
       return trWith('gs_waiting_for', { name: room.players.get(room.turnUid)?.name ?? 'opponent' });
-    switch (this.turnLock.kind) {
+    switch (this.lock.kind) {
       case 'rolling':
         return tr('gs_rolling');
       case 'resolving':
@@ -240,26 +206,25 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
 
   /** The server holds my vote for a rematch. */
   get myRematchVote(): boolean {
-    const uid = this.myUid;
-    return uid !== null && this.votes.votes.get(uid) === true;
+    return holdsMyRematchVote(this.table);
   }
 
   /** Another human still in the game has voted for a rematch. */
   get opponentWantsRematch(): boolean {
-    const room = this.shownRoom;
+    const room = this.room;
     if (!room) return false;
     return [...room.players.values()].some(
       (player) =>
         player.uid !== this.myUid &&
         !player.forfeit &&
         !isBotUid(player.uid) &&
-        this.votes.votes.get(player.uid) === true,
+        this.table.votes.votes.get(player.uid) === true,
     );
   }
 
   /** The shown room when it is finished and I won it; the wallet then has news. */
   get wonRoomId(): string | null {
-    const room = this.shownRoom;
+    const room = this.room;
     const uid = this.myUid;
     if (!room || uid === null || room.status !== 'finished' || room.winner !== uid) return null;
     return room.roomId;
@@ -271,33 +236,32 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
   }
 
   get myTurn(): boolean {
-    const uid = this.myUid;
-    return this.shownRoom !== null && uid !== null && this.shownRoom.turnUid === uid;
+    return isMyTurn(this.table);
   }
 
   get myColor(): PlayerColor | null {
     const uid = this.myUid;
-    if (!this.shownRoom || uid === null) return null;
-    return this.shownRoom.players.get(uid)?.color ?? null;
+    if (!this.room || uid === null) return null;
+    return this.room.players.get(uid)?.color ?? null;
   }
 
   get gameState(): GameState | null {
-    if (!this.shownRoom) return null;
-    return this.derivedOf(this.shownRoom).state;
+    if (!this.room) return null;
+    return this.derivedOf(this.room).state;
   }
 
   /** At least two humans are still in, and I am one of them. */
   get canRequestRematch(): boolean {
     const uid = this.myUid;
-    if (!this.shownRoom || uid === null) return false;
-    const humans = [...this.shownRoom.players.values()].filter(
+    if (!this.room || uid === null) return false;
+    const humans = [...this.room.players.values()].filter(
       (player) => !player.forfeit && !isBotUid(player.uid),
     );
     return humans.length >= 2 && humans.some((player) => player.uid === uid);
   }
 
   get rematchError(): string | null {
-    const failure = this.votes.failure;
+    const failure = this.table.votes.failure;
     if (!failure) return null;
     if (failure.code === 'insufficient_balance') return tr('wallet_insufficient');
     // The server may fail a rematch without saying why.
@@ -305,7 +269,7 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
   }
 
   get rematchRoomId(): string | null {
-    return this.votes.newRoomId;
+    return this.table.votes.newRoomId;
   }
 
   /** False while the final movement of a game just won is still being shown. */
@@ -318,90 +282,143 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
   }
 
   photoFor(uid: string): string | null {
-    return this.roomPhotos.get(uid) ?? this.shownRoom?.players.get(uid)?.photoBase64 ?? null;
+    return this.table.photos.get(uid) ?? this.room?.players.get(uid)?.photoBase64 ?? null;
   }
 
   /** The turn's tokens that some queued die can move; kept per room object for the shown room. */
   movableTokensForCurrentTurn(room: GameRoom): ReadonlySet<TokenKey> {
-    if (room !== this.shownRoom) return GameMoves.movableTokens(room);
+    if (room !== this.room) return GameMoves.movableTokens(room);
     const derived = this.derivedOf(room);
     derived.movable ??= GameMoves.movableTokens(room);
     return derived.movable;
   }
 
   validDiceForToken(color: PlayerColor, tokenIndex: number): number[] {
-    return GameMoves.validDiceForToken(this.shownRoom, color, tokenIndex);
+    return GameMoves.validDiceForToken(this.room, color, tokenIndex);
   }
 
   // ---- operations ----
 
   /** Notifies only when the signed-in account changed. */
-  protected bound(_user: AppUser | null, otherAccount: boolean): void {
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
+    void this.dispatch({ type: 'bind', user });
     if (otherAccount) this.notifyListeners();
   }
 
   /** Follows another room. The old room stays on screen until the first room of the new one is shown. */
   watch(roomId: string): void {
-    if (roomId === this.watchedRoomId) return;
-    this.unsubscribe();
-    this.clearChatBubble();
-    this.timer.stopTurnTimer({ forgetStep: true });
-    this.tracker.reset();
-    this.tracker.clearDice();
-    this.watchedRoomId = roomId;
-    this.votes = NO_REMATCH;
-    this.roomPhotos = NO_PHOTOS;
-    this.exitIntent = null;
-    this.syncAutoReturn();
-    const markGone = () => this.markGone(roomId);
-    this.subscriptions = [
-      this.service.watchRoomProfiles(roomId).subscribe((photos) => {
-        this.roomPhotos = photos;
-        this.notifyListeners();
-      }),
-      this.service
-        .watchRoom(roomId, {
-          onResumed: (gone) => {
-            if (gone) markGone();
-          },
-        })
-        .subscribe((room) => this.receive(room)),
-      this.service.watchGone(roomId).subscribe(markGone),
-      this.service.watchChat(roomId).subscribe((line) => this.onChat(line)),
-      this.service.watchRematch(roomId).subscribe((votes) => this.onRematch(votes)),
-    ];
+    void this.dispatch({ type: 'watch', roomId });
   }
 
   /** Stops following the room on this device only; nothing is sent. */
   leave(): void {
-    this.unsubscribe();
-    this.clearChatBubble();
-    this.timer.stopTurnTimer({ forgetStep: true });
-    this.showTimer.clear();
-    this.tracker.reset();
-    this.tracker.clearDice();
-    this.timer.stopBackgroundTimer();
-    this.watchedRoomId = null;
-    this.shownRoom = null;
-    this.serverRoom = null;
-    this.gone = false;
-    this.active = true;
-    this.exitIntent = null;
-    this.clearLocks();
-    this.syncAutoReturn();
-    this.derived = null;
+    void this.dispatch({ type: 'leave' });
   }
 
   /** The player leaves the game screen of a finished game (or of a forfeit just confirmed). */
   exitToHome(): void {
-    this.setExit({ kind: 'home' });
-    this.notifyListeners();
+    void this.dispatch({ type: 'exitHome' });
   }
 
   /** The game screen came to the foreground or left it. */
   setUiActive(active: boolean): void {
-    if (active === this.active) return;
-    this.active = active;
+    void this.dispatch({ type: 'foreground', active });
+  }
+
+  /** Forfeits `room` (else the shown one) while it is being played. The server's next room shows the result. */
+  forfeitAndExit(options: { readonly room?: GameRoom } = {}): Promise<void> {
+    return this.dispatch({ type: 'forfeit', room: options.room ?? null });
+  }
+
+  rollDice(): void {
+    void this.dispatch({ type: 'roll' });
+  }
+
+  /** Moves a token with the given die, or the first queued die that moves it. */
+  moveToken(color: PlayerColor, tokenIndex: number, die: number | null = null): void {
+    void this.dispatch({ type: 'move', color, tokenIndex, die });
+  }
+
+  sendChat(text: string): void {
+    void this.dispatch({ type: 'sendChat', text });
+  }
+
+  voteRematch(yes: boolean): void {
+    void this.dispatch({ type: 'vote', yes });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    this.service.connected.removeListener(this.onConnection);
+    this.timers.cancelAll();
+    this.tracker.cancelTimers();
+    this.timer.disposeTimers();
+    super.dispose();
+  }
+
+  // ---- running the steps ----
+
+  private get myUid(): string | null {
+    return myUidOf(this.table);
+  }
+
+  private get anyLock(): boolean {
+    return this.lock.kind !== 'none';
+  }
+
+  /** Takes one step of the table's rules and runs its effects; settles once the requests it sent have. */
+  private dispatch(event: TableEvent): Promise<void> {
+    if (this.disposed) return DONE;
+    const before = this.table;
+    const step = tableStep(before, event);
+    this.table = step.table;
+    const sent: Promise<void>[] = [];
+    for (const effect of step.effects) {
+      const request = this.run(effect);
+      if (request) sent.push(request);
+    }
+    if (this.table !== before && !QUIET.has(event.type)) this.notifyListeners();
+    return sent.length === 0 ? DONE : Promise.all(sent).then(() => undefined);
+  }
+
+  /** Carries out one effect; a request gives back its promise, which never fails. */
+  private run(effect: TableEffect): Promise<void> | null {
+    switch (effect.kind) {
+      case 'wait':
+        this.slots[effect.timer].after(effect.ms, () => void this.dispatch(effect.then));
+        return null;
+      case 'stopTimer':
+        this.slots[effect.timer].clear();
+        return null;
+      case 'follow':
+        this.follow(effect.roomId);
+        return null;
+      case 'send':
+        return this.send(effect.request);
+      case 'tapCue':
+        void this.sounds.play('buttonTap');
+        return null;
+      case 'shown':
+        this.derivedOf(effect.room);
+        this.tracker.seedFaces(effect.room);
+        this.tracker.onSnapshot(effect.room, this.myUid ?? '', this.uiActive);
+        this.timer.syncTurnTimer();
+        return null;
+      case 'forgetCues':
+        this.timer.stopTurnTimer({ forgetStep: true });
+        this.tracker.reset();
+        this.tracker.clearDice();
+        return null;
+      case 'foreground':
+        this.followForeground(effect.active);
+        return null;
+      case 'cancelForfeit':
+        this.timer.stopBackgroundTimer();
+        return null;
+    }
+  }
+
+  private followForeground(active: boolean): void {
     if (active) {
       this.timer.stopBackgroundTimer();
       this.timer.stopTurnTimer({ forgetStep: true });
@@ -411,84 +428,55 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
       this.timer.stopTurnTimer();
       this.timer.startBackgroundTimer();
     }
-    this.notifyListeners();
   }
 
-  /** Forfeits `room` (else the shown one) while it is being played. The server's next room shows the result. */
-  async forfeitAndExit(options: { readonly room?: GameRoom } = {}): Promise<void> {
-    const room = options.room ?? this.shownRoom;
-    if (room?.status !== 'playing') return;
+  /** A refused roll or move goes back to the rules; every other failure is swallowed. */
+  private async send(request: TableRequest): Promise<void> {
     try {
-      await this.service.leave();
+      switch (request.t) {
+        case 'roll':
+          return await this.service.roll();
+        case 'move':
+          return await this.service.move(request.die, request.tokenIndex);
+        case 'chat':
+          return await this.service.sendChat(request.text);
+        case 'rematch':
+          return await this.service.voteRematch(request.roomId, request.yes);
+        case 'leave':
+          return await this.service.leave();
+      }
     } catch {
-      // Nothing to show: the player is leaving anyway.
+      if (request.t === 'roll' || request.t === 'move')
+        void this.dispatch({ type: 'refused', request: request.t, action: request.action });
     }
   }
 
-  rollDice(): void {
-    const room = this.shownRoom;
-    if (!room || !this.myTurn || this.anyLock || room.dieRolled) return;
-    this.turnLock = { kind: 'rolling', rollSerial: room.rollSerial };
-    const action = ++this.actionSerial;
-    this.armWatchdog();
-    this.notifyListeners();
-    this.service.roll().catch(() => {
-      if (action !== this.actionSerial || !this.rollLocked) return;
-      this.clearLocks();
-      this.notifyListeners();
-    });
-  }
-
-  /** Moves a token with the given die, or the first queued die that moves it. */
-  moveToken(color: PlayerColor, tokenIndex: number, die: number | null = null): void {
-    const room = this.shownRoom;
-    if (!room || !this.myTurn || this.anyLock || !room.dieRolled) return;
-    const pair = GameMoves.pick(room, color, tokenIndex, die);
-    if (!pair) return;
-    this.turnLock = { kind: 'moving', applied: false };
-    const action = ++this.actionSerial;
-    this.armWatchdog();
-    const predicted = GameMoves.predict(room, pair);
-    if (predicted) this.show(predicted);
-    else this.notifyListeners();
-    this.service.move(pair.die, tokenIndex).catch(() => {
-      if (action !== this.actionSerial || !this.moveLocked) return;
-      this.clearLocks();
-      // Take the prediction back.
-      if (this.serverRoom) this.show(this.serverRoom);
-      else this.notifyListeners();
-    });
-  }
-
-  sendChat(text: string): void {
-    if (!this.shownRoom) return;
-    void this.sounds.play('buttonTap');
-    this.service.sendChat(text).catch(() => {});
-  }
-
-  voteRematch(yes: boolean): void {
-    if (!this.shownRoom) return;
-    this.service.voteRematch(this.shownRoom.roomId, yes).catch(() => {});
-  }
-
-  override dispose(): void {
+  private follow(roomId: string | null): void {
     this.unsubscribe();
-    this.service.connected.removeListener(this.onConnection);
-    this.timers.cancelAll();
-    this.tracker.cancelTimers();
-    this.clearLocks();
-    this.timer.disposeTimers();
-    super.dispose();
-  }
-
-  // ---- internals ----
-
-  private get myUid(): string | null {
-    return this.user?.uid ?? null;
-  }
-
-  private get anyLock(): boolean {
-    return this.turnLock.kind !== 'none';
+    if (roomId === null) {
+      this.derived = null;
+      return;
+    }
+    const markGone = () => void this.dispatch({ type: 'gone', roomId });
+    this.subscriptions = [
+      this.service
+        .watchRoomProfiles(roomId)
+        .subscribe((photos) => void this.dispatch({ type: 'photos', photos })),
+      this.service
+        .watchRoom(roomId, {
+          onResumed: (gone) => {
+            if (gone) markGone();
+          },
+        })
+        .subscribe((room) => void this.dispatch({ type: 'roomPushed', room })),
+      this.service.watchGone(roomId).subscribe(markGone),
+      this.service
+        .watchChat(roomId)
+        .subscribe((line) => void this.dispatch({ type: 'chat', line, nowMs: clock().wallMs() })),
+      this.service
+        .watchRematch(roomId)
+        .subscribe((update) => void this.dispatch({ type: 'rematch', update })),
+    ];
   }
 
   private unsubscribe(): void {
@@ -496,155 +484,8 @@ export class GameProvider extends BoundHolder implements TurnTimerHost {
     this.subscriptions = [];
   }
 
-  private markGone(roomId: string): void {
-    if (roomId !== this.watchedRoomId) return;
-    // A finished room expires on the server while its win screen is still up.
-    const shown = this.shownRoom;
-    if (shown && shown.roomId === roomId && shown.status === 'finished') return;
-    this.gone = true;
-    this.setExit({ kind: 'gone' });
-    this.notifyListeners();
-  }
-
-  private onRematch(update: RematchUpdate): void {
-    this.votes = update;
-    const next = update.newRoomId;
-    if (next !== null && next !== this.watchedRoomId && next !== this.usedRematchRoomId) {
-      this.usedRematchRoomId = next;
-      this.setExit({ kind: 'rematch', roomId: next });
-    }
-    this.syncAutoReturn();
-    this.notifyListeners();
-  }
-
-  /** The first exit wins. */
-  private setExit(exit: GameExit): void {
-    if (this.exitIntent !== null) return;
-    this.exitIntent = exit;
-    this.syncAutoReturn();
-  }
-
-  /**
-   * A finished game with a winner goes home by itself unless an exit is
-   * under way or I asked for a rematch; withdrawing the vote starts afresh.
-   */
-  private syncAutoReturn(): void {
-    const room = this.shownRoom;
-    const waits = room !== null && room.status === 'finished' && room.winner !== null;
-    if (!waits || this.exitIntent !== null || this.myRematchVote) {
-      this.returnTimer.clear();
-      this.returnRoomId = null;
-      return;
-    }
-    if (this.returnRoomId === room.roomId) return;
-    const roomId = room.roomId;
-    this.returnRoomId = roomId;
-    this.returnTimer.after(RETURN_MS, () => {
-      this.returnRoomId = null;
-      const shown = this.shownRoom;
-      if (shown?.roomId === roomId && shown.status === 'finished' && shown.winner !== null) this.exitToHome();
-    });
-  }
-
-  /** Every server room is kept at once and shown after the burst it belongs to. */
-  private receive(room: GameRoom): void {
-    this.serverRoom = room;
-    this.showTimer.after(SHOW_DELAY_MS, () => {
-      if (this.serverRoom) this.show(this.serverRoom);
-    });
-  }
-
-  private show(room: GameRoom): void {
-    this.shownRoom = room;
-    this.derivedOf(room);
-    this.tracker.seedFaces(room);
-    this.tracker.onSnapshot(room, this.myUid ?? '', this.active);
-    this.updateLocks(room);
-    this.timer.syncTurnTimer();
-    this.syncAutoReturn();
-    this.notifyListeners();
-  }
-
   private derivedOf(room: GameRoom): DerivedRoom {
     if (room !== this.derived?.room) this.derived = { room, state: room.toGameState(), movable: null };
     return this.derived;
-  }
-
-  /** The locks follow the shown rooms only, never the answers, so their order does not matter. */
-  private updateLocks(room: GameRoom): void {
-    if (room.status !== 'playing' || room.turnUid !== this.myUid) {
-      this.clearLocks();
-      return;
-    }
-    const before = this.turnLock;
-    if (before.kind === 'rolling' && room.rollSerial > before.rollSerial) {
-      this.turnLock = NO_LOCK;
-      if (room.dieRolled) {
-        const pairs = GameMoves.forDice(this.gameStateOf(room), GameMoves.queue(room));
-        if (pairs.length <= 1) this.turnLock = { kind: 'resolving', applied: false };
-        if (pairs.length === 1) this.scheduleForcedMove(room, pairs[0]);
-      }
-    } else if (before.kind === 'resolving' && !room.dieRolled) {
-      this.turnLock = NO_LOCK;
-    }
-    const held = this.turnLock;
-    if (held.kind === 'moving' || held.kind === 'resolving') {
-      // Released by the first room after the one that showed the move applied.
-      if (room.movedRollSerial !== null) this.turnLock = { kind: held.kind, applied: true };
-      else if (held.applied) this.turnLock = NO_LOCK;
-    }
-    if (!this.anyLock) this.watchdog.clear();
-  }
-
-  private gameStateOf(room: GameRoom): GameState {
-    if (room === this.derived?.room) return this.derived.state;
-    return room.toGameState();
-  }
-
-  private scheduleForcedMove(trigger: GameRoom, pair: DieMove): void {
-    this.forcedMoveTimer.after(FORCED_MOVE_DELAY_MS, () => {
-      const room = this.shownRoom;
-      if (
-        !room ||
-        room.roomId !== trigger.roomId ||
-        room.status !== 'playing' ||
-        room.turnUid !== this.myUid ||
-        room.rollSerial !== trigger.rollSerial ||
-        !room.dieRolled ||
-        room.movedRollSerial !== null
-      ) {
-        return;
-      }
-      const predicted = GameMoves.predict(room, pair);
-      if (predicted) this.show(predicted);
-    });
-  }
-
-  private clearLocks(): void {
-    this.watchdog.clear();
-    this.forcedMoveTimer.clear();
-    this.turnLock = NO_LOCK;
-  }
-
-  private armWatchdog(): void {
-    this.watchdog.after(WATCHDOG_MS, () => {
-      this.clearLocks();
-      this.notifyListeners();
-    });
-  }
-
-  private onChat(line: ChatMessage): void {
-    if (clock().wallMs() - line.ts > CHAT_MAX_AGE_MS) return;
-    this.bubble = line;
-    this.notifyListeners();
-    this.chatTimer.after(CHAT_BUBBLE_MS, () => {
-      this.bubble = null;
-      this.notifyListeners();
-    });
-  }
-
-  private clearChatBubble(): void {
-    this.chatTimer.clear();
-    this.bubble = null;
   }
 }

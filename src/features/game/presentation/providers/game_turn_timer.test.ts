@@ -106,6 +106,17 @@ describe('background forfeit', () => {
     expect(host.forfeits).toBe(0);
   });
 
+  it('starts for a game in play shown after the app went to the background, and is not put off by later rooms', async () => {
+    host.uiActive = false;
+    timer.startBackgroundTimer();
+    sync({ status: 'waiting' });
+    sync({ rollSerial: 1 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    sync({ rollSerial: 2 });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(host.forfeits).toBe(1);
+  });
+
   it('starts no timer for a room that is not being played', () => {
     sync({ status: 'finished' });
     timer.startBackgroundTimer();

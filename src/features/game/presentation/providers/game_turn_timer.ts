@@ -58,6 +58,8 @@ export class GameTurnTimer {
   private key: string | null = null;
   /** The countdown is stepping; it stops by itself at 0. */
   private ticking = false;
+  /** A forfeit is pending for the time in the background. */
+  private forfeitPending = false;
   private readonly timers = new TimerGroup();
   private readonly turnTimer = this.timers.slot();
   private readonly backgroundTimer = this.timers.slot();
@@ -67,10 +69,15 @@ export class GameTurnTimer {
     private readonly backgroundDelayMs = BACKGROUND_FORFEIT_MS,
   ) {}
 
-  /** (Re)starts the countdown for the shown room's turn, or stops it when no turn is being played by hand. */
+  /**
+   * (Re)starts the countdown for the shown room's turn, or stops it when no
+   * turn is being played by hand. In the background it stops the countdown
+   * and lets the forfeit start for a room in play that came after the app left.
+   */
   syncTurnTimer(): void {
     if (!this.host.uiActive) {
       this.stopTurnTimer();
+      if (!this.forfeitPending) this.startBackgroundTimer();
       return;
     }
     const room = this.host.room;
@@ -104,13 +111,16 @@ export class GameTurnTimer {
   startBackgroundTimer(): void {
     this.stopBackgroundTimer();
     if (this.host.room?.status !== 'playing') return;
+    this.forfeitPending = true;
     this.backgroundTimer.after(this.backgroundDelayMs, () => {
+      this.forfeitPending = false;
       if (!this.host.uiActive) void this.host.forfeitAndExit();
     });
   }
 
   stopBackgroundTimer(): void {
     this.backgroundTimer.clear();
+    this.forfeitPending = false;
   }
 
   disposeTimers(): void {

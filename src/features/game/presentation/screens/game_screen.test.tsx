@@ -155,18 +155,30 @@ describe('GameScreen', () => {
     expect(screen.getByText('6×2')).toBeInTheDocument();
   });
 
-  it.each<[string, RoomSpec, boolean]>([
+  it.each<[string, RoomSpec | null, boolean]>([
     ['a room in play', {}, true],
     ['a finished room', finished, false],
+    // The hand-over to a table whose link is already down: the turns run meanwhile.
+    ['a table still loading', null, true],
   ])(
     'in %s a lost connection shows the reconnecting banner only while playing',
     async (_case, spec, banner) => {
-      await show(spec);
+      if (spec) await show(spec);
       act(() => server.drop());
       await advance(0);
       expect(screen.queryByTestId('reconnecting-banner') !== null).toBe(banner);
     },
   );
+
+  it('opened while the app is in the background, forfeits the game in play after 50 s away', async () => {
+    act(() => router.go('/home'));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => router.go('/game', 'r1'));
+    await show({});
+    expect(game.uiActive).toBe(false);
+    await advance(50_000);
+    expect(server.requests('room.leave')).toHaveLength(1);
+  });
 
   it('refreshes the wallet once for a room I won, then goes home by itself', async () => {
     await show({});

@@ -106,14 +106,14 @@ export function GameScreen({ roomId }: { roomId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The first room id, and each new one a rematch brings.
+  const foreground = useAppForeground((now) => game.setUiActive(now));
+
+  // The first room id, and each new one a rematch brings; a table opened in the background knows it.
   useEffect(() => {
     setForfeit(null);
-    game.setUiActive(true);
+    game.setUiActive(foreground.current);
     game.watch(roomId);
-  }, [game, roomId]);
-
-  useAppForeground((foreground) => game.setUiActive(foreground));
+  }, [game, roomId, foreground]);
 
   // The one way out of the table: wherever the holder decided to go.
   const exit = game.exit;
@@ -165,12 +165,16 @@ export function GameScreen({ roomId }: { roomId: string }) {
     return true;
   });
 
+  // A table not shown yet is a game in play being handed over: its turns run while the link is down.
+  const linkLost = !game.connected && (room === null || room.status === 'playing');
+
   // A room without seats cannot be laid out: it shows as loading until its seats arrive.
   if (!room || !user || room.players.size === 0) {
     return (
       <ScreenBackground>
-        <div style={{ height: '100dvh' }}>
+        <div style={{ position: 'relative', height: '100dvh' }}>
           <LoadingIndicator message={tr('game_loading')} />
+          {linkLost && <ReconnectingBanner />}
         </div>
       </ScreenBackground>
     );
@@ -324,7 +328,7 @@ export function GameScreen({ roomId }: { roomId: string }) {
         {myUid !== null && room.autoResolvingUid === myUid && (
           <AutoPlayBanner missedTurns={room.missedTurns.get(myUid) ?? 1} />
         )}
-        {room.status === 'playing' && !game.connected && <ReconnectingBanner />}
+        {linkLost && <ReconnectingBanner />}
         {bubble && <ChatOverlay message={bubble} senderName={senderName(bubble.uid)} />}
         {overlay}
       </div>

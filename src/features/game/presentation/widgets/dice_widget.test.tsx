@@ -54,11 +54,13 @@ describe('DiceWidget', () => {
     expect(onRoll).toHaveBeenCalledTimes(1);
     await frames(0);
     expect(rolling).toEqual([true]);
+    expect(die.dataset.rolling).toBe('true');
 
     await frames(100);
     rerender({ face: 6, rollSerial: 2, autoRoll: true });
     await frames(1000);
     expect(rolling).toEqual([true, false]);
+    expect(die.dataset.rolling).toBe('false');
     // The own roll's serial was taken by the tap: no second spin.
     expect(onRoll).toHaveBeenCalledTimes(1);
   });

@@ -97,8 +97,11 @@ class DiceAnimator {
   }
 
   // A rolling die grows past its square: it floats over the photo beside it until it rests.
+  // `data-rolling` tells the same to whoever waits for the die to rest.
   private raise(): void {
-    if (this.root) this.root.style.zIndex = this.stepper.ticking ? '1' : '';
+    if (!this.root) return;
+    this.root.style.zIndex = this.stepper.ticking ? '1' : '';
+    this.root.dataset.rolling = String(this.stepper.ticking);
   }
 
   private paint(): void {

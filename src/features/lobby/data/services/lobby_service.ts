@@ -10,7 +10,11 @@ import type { RoomPlayer } from '../models/room_player';
 
 /** A lobby request that failed, with one text ready to show. */
 export class LobbyFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** Nothing reached the server or came back: the same request may be sent again once the socket is back. */
+    readonly offline = false,
+  ) {
     super(message);
     this.name = 'LobbyFailure';
   }
@@ -36,7 +40,8 @@ async function guard<T>(request: () => Promise<T>): Promise<T> {
     return await request();
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    throw new LobbyFailure(error.isNetwork ? tr('auth_no_internet') : translate(error.message));
+    if (error.isNetwork) throw new LobbyFailure(tr('auth_no_internet'), true);
+    throw new LobbyFailure(translate(error.message));
   }
 }
 
@@ -62,12 +67,18 @@ export class LobbyService {
     await guard(() => this.socket.request('queue.join', { tier, mode: GameMode.code(mode), quickPlay }));
   }
 
-  /** Leaving is best effort: the server ends a search of a socket that is gone by itself. */
-  async leaveQueue(): Promise<void> {
+  /**
+   * True when the server answered the leave. Without an answer the search may
+   * still be on, or already matched and paid for: the caller sends it again.
+   */
+  async leaveQueue(): Promise<boolean> {
     try {
       await this.socket.request('queue.leave');
-    } catch {
-      // ignored
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // A refusal is an answer too: the server has handled the leave.
+      return !error.isNetwork;
     }
   }
 

@@ -4,6 +4,7 @@ import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { roomMap } from '../../../game/test_support/room_fixture';
 import { acceptAll, ScriptedSocket, type SentRequest } from '../../../game/test_support/scripted_socket';
+import type { CurrentRoom } from '../../../wallet/data/services/wallet_service';
 import { LobbyProvider } from './lobby_provider';
 
 const NOW = 1_750_000_000_000;
@@ -12,13 +13,16 @@ const me = AppUser.fromMap(userMap({ uid: 'me' }));
 let server: ScriptedSocket;
 let provider: LobbyProvider;
 let notified: number;
+/** What GET /api/me says of the player's seat: a room, none, or a failure. */
+let seat: () => Promise<CurrentRoom | null>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   server = new ScriptedSocket((request) => (request.t === 'room.resume' ? 'silent' : acceptAll(request)));
   server.open();
   LiveSocket.setInstanceForTesting(server.socket);
-  provider = new LobbyProvider();
+  seat = async () => null;
+  provider = new LobbyProvider({ getCurrentRoom: () => seat() });
   provider.bind(me);
   notified = 0;
   provider.addListener(() => notified++);
@@ -32,6 +36,14 @@ afterEach(() => {
 });
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** The link dies and comes back after the socket's first back-off. */
+async function reconnect(): Promise<void> {
+  server.drop();
+  await advance(1000);
+  server.ready();
+  await advance(0);
+}
 
 function ack(request: SentRequest, data: unknown = null): void {
   server.push({ t: 'ack', id: request.id, ok: true, data });
@@ -176,14 +188,15 @@ describe('LobbyProvider ends searches', () => {
     expect(state()).toEqual({ ...idle, error: 'X' });
   });
 
-  it('leaves the queue on cancel, ignoring its failure, then clears and tells', async () => {
+  it('leaves the queue on cancel, a refusal being an answer too, then clears and tells', async () => {
     await provider.startMatchmaking('twoPlayer', false, 50);
     server.script = () => ({ refuse: 'internal' });
     notified = 0;
     await provider.cancelMatchmaking();
     expect(server.requests('queue.leave')).toHaveLength(1);
     expect(state()).toEqual(idle);
-    expect(notified).toBe(1);
+    // Once as cancelling, once cleared.
+    expect(notified).toBe(2);
     await advance(30_000);
     expect(provider.secondsLeft).toBe(0);
   });
@@ -204,6 +217,92 @@ describe('LobbyProvider ends searches', () => {
     ack(server.requests('queue.join')[0]);
     await started;
     expect(state()).toEqual(idle);
+  });
+});
+
+describe('LobbyProvider across a lost connection', () => {
+  const silentLeave = (request: SentRequest) => (request.t === 'queue.leave' ? 'silent' : acceptAll(request));
+
+  it.each([
+    ['its leave got no answer', () => (server.script = silentLeave), 8_000],
+    ['the socket was down', () => server.drop(), 0],
+  ])(
+    'keeps a cancel cancelling when %s, and clears the search only once a resent leave is answered',
+    async (_what, breakLink, failsAfterMs) => {
+      await provider.startMatchmaking('twoPlayer', false, 50);
+      breakLink();
+      let done = false;
+      void provider.cancelMatchmaking().then(() => (done = true));
+      await advance(failsAfterMs);
+      await advance(0);
+      // A match made meanwhile is paid for: the search is not forgotten.
+      expect({ done, cancelling: provider.cancelling, searchStartedAt: provider.searchStartedAt }).toEqual({
+        done: false,
+        cancelling: true,
+        searchStartedAt: NOW,
+      });
+      server.script = acceptAll;
+      if (failsAfterMs > 0) server.drop();
+      await advance(1000);
+      server.ready();
+      await advance(0);
+      expect(server.requests('queue.leave').length).toBeGreaterThanOrEqual(failsAfterMs > 0 ? 2 : 1);
+      expect({ done, cancelling: provider.cancelling, ...state() }).toEqual({
+        done: true,
+        cancelling: false,
+        ...idle,
+      });
+    },
+  );
+
+  it.each<[string, () => Promise<CurrentRoom | null>, string | null, number]>([
+    ['seated in a game', async () => ({ id: 'r7', status: 'playing' }), 'r7', 1],
+    ['not seated', async () => null, null, 2],
+    [
+      'not known, the check failed',
+      async () => {
+        throw new Error('offline');
+      },
+      null,
+      2,
+    ],
+  ])(
+    'when the link comes back during a search, a player %s goes to the table or joins again',
+    async (_what, answer, roomId, joins) => {
+      await provider.startMatchmaking('fourPlayer', true, 20);
+      seat = answer;
+      await reconnect();
+      expect(provider.matchedRoomId).toBe(roomId);
+      expect(server.requests('queue.join')).toHaveLength(joins);
+      expect(server.requests('queue.join').at(-1)).toMatchObject({ tier: 20, mode: '4p', quickPlay: true });
+      expect(provider.error).toBeNull();
+    },
+  );
+
+  it('ends the search with the text of a refused join again, and keeps searching when that join finds no link', async () => {
+    await provider.startMatchmaking('twoPlayer', false, 50);
+    server.script = (request) => (request.t === 'queue.join' ? 'silent' : acceptAll(request));
+    await reconnect();
+    await advance(8_000);
+    expect(state()).toMatchObject({ error: null, searchStartedAt: NOW });
+
+    server.script = (request) =>
+      request.t === 'queue.join'
+        ? { refuse: 'failed-precondition', message: 'Insufficient balance.' }
+        : acceptAll(request);
+    await reconnect();
+    expect(state()).toMatchObject({ error: 'Insufficient balance.', secondsLeft: 0 });
+  });
+
+  it('asks nothing at a reconnection once the search has ended', async () => {
+    await provider.startMatchmaking('twoPlayer', false, 50);
+    server.push({ t: 'queue', status: 'failed', reason: 'X' });
+    await advance(0);
+    await reconnect();
+    await provider.cancelMatchmaking();
+    await reconnect();
+    expect(server.requests('queue.join')).toHaveLength(1);
+    expect(server.requests('queue.leave')).toHaveLength(1);
   });
 });
 

@@ -14,9 +14,11 @@ export function FriendsScreen() {
   const router = useRouter();
 
   const open = async (Sheet: typeof CreateRoomSheet) => {
-    const roomId = await showBottomSheet<string>((close) => <Sheet close={close} />, {
-      backgroundColor: 'transparent',
-    });
+    let requestRuns = false;
+    const roomId = await showBottomSheet<string>(
+      (close) => <Sheet close={close} onBusy={(busy) => (requestRuns = busy)} />,
+      { backgroundColor: 'transparent', isDismissible: () => !requestRuns },
+    );
     if (roomId !== undefined) router.go('/friends/wait', roomId);
   };
 

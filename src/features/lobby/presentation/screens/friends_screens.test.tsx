@@ -161,6 +161,27 @@ describe('FriendsWaitScreen', () => {
     expect(rendered.router.location).toBe('/game');
   });
 
+  it.each([
+    ['the server says the room no longer seats the player', { data: { gone: true } }, null],
+    ['the room comes back without the player', { data: { gone: false } }, friendsRoom(['other'])],
+  ])('goes home after a leave whose answer was lost when %s', async (_what, answer, pushed) => {
+    let left = false;
+    await openWait((request) => {
+      if (request.t === 'private.leave') {
+        left = true;
+        return 'silent';
+      }
+      return request.t === 'room.resume' && left ? answer : acceptAll(request);
+    });
+    await push(friendsRoom(['other', 'me'], { hostUid: 'other' }));
+    fireEvent.click(button('Leave Room'));
+    await answerLeaveQuestion(true);
+    await advance(8_000);
+    if (pushed) await push(pushed);
+    expect(rendered.server.requests('room.resume')).toHaveLength(2);
+    expect(rendered.router.location).toBe('/home');
+  });
+
   it('shows dashes for a room without a code, and lets a player leave before any room state came', async () => {
     await openWait((request) => (request.t === 'room.resume' ? 'silent' : acceptAll(request)));
     fireEvent.click(button('Back'));
@@ -193,6 +214,28 @@ describe('the room sheets', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Create' }));
     await advance(0);
     expect(rendered.server.requests('private.create')).toMatchObject([{ tier: 100, capacity: 4 }]);
+    expect(rendered.router.location).toBe('/friends/wait');
+  });
+
+  it('cannot be dismissed while its create runs: the late room, whose fee is taken, still opens', async () => {
+    let create: SentRequest | null = null;
+    await openFriends((request) => {
+      if (request.t !== 'private.create') return acceptAll(request);
+      create = request;
+      return 'silent';
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Create Room/ }));
+    await advance(0);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '৳100' }));
+    fireEvent.click(button('Create'));
+    await advance(0);
+    expect(button('Cancel')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await act(() => rendered.router.handleBack());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    rendered.server.push({ t: 'ack', id: create!.id, ok: true, data: { code: '654321', roomId: 'w1' } });
+    await advance(0);
     expect(rendered.router.location).toBe('/friends/wait');
   });
 

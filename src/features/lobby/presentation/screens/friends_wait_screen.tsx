@@ -60,6 +60,9 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
       router.go('/game', roomId);
     } else if (next.status === 'abandoned' || next.status === 'finished') {
       closed();
+    } else if (uid !== undefined && !next.players.has(uid)) {
+      // The seat went with a leave whose answer was lost: nothing is left to wait for.
+      closed();
     }
   };
   const onRoomRef = useRef(onRoom);
@@ -102,6 +105,9 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
       showLobbyFailure(error.message);
       // A start or close that came while the request ran is acted on now.
       if (last.current) onRoom(last.current);
+      // The leave may have been done with only its answer lost: the server says
+      // whether the seat is still there (now, or once the socket is back).
+      if (error.offline) void service.games.resume(roomId).then((gone) => gone && closedRef.current());
     }
   };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
+import { ApiException } from '../../../../core/network/api_exception';
 import { RouterView } from '../../../../core/navigation/router_view';
 import { StackRouter, type RouteDef } from '../../../../core/navigation/stack_router';
 import { LocaleProvider } from '../../../../core/providers/locale_provider';
@@ -149,10 +150,56 @@ describe('HomeScreen', () => {
     expect(router.path).toBe('/game');
   });
 
-  it('stays home when there is no room or the request fails', async () => {
+  it('stays home when there is no room', async () => {
     const { router } = renderHome();
     await act(() => settle(20));
     expect(router.path).toBe('/home');
+  });
+
+  // Read as "no seat", a failed check would leave a paid game to play on without its player.
+  it.each<[string, () => JsonMap]>([
+    [
+      'fails',
+      () => {
+        throw new ApiException('network', 'offline');
+      },
+    ],
+    ['answers without a user', () => ({})],
+  ])('asks again with back-off while the check %s, and then goes to the seat', async (_what, broken) => {
+    vi.useFakeTimers();
+    let failures = 3;
+    backend.api.handler = (request) => {
+      if (request.path !== '/api/me') return { banners: [], settings: {}, app: {} };
+      if (failures-- > 0) return broken();
+      return { user: { ...me, currentRoomId: 'r1', currentRoomStatus: 'playing' } };
+    };
+    const { router } = renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(backend.api.calls('/api/me')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(backend.api.calls('/api/me')).toHaveLength(2);
+    // The second wait is longer than the first.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(backend.api.calls('/api/me')).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1000 + 4000));
+    expect(backend.api.calls('/api/me')).toHaveLength(4);
+    expect(router.path).toBe('/game');
+    expect(router.pages.at(-1)?.state.extra).toBe('r1');
+  });
+
+  it('checks again at every reconnection: a match made meanwhile was told to nobody', async () => {
+    const { router } = renderHome();
+    backend.socket.open();
+    await act(() => settle(20));
+    expect(router.path).toBe('/home');
+    me = { ...me, currentRoomId: 'r2', currentRoomStatus: 'playing' };
+    act(() => {
+      backend.socket.close();
+      backend.socket.open();
+    });
+    await act(() => settle(20));
+    expect(router.path).toBe('/game');
+    expect(router.pages.at(-1)?.state.extra).toBe('r2');
   });
 
   it('asks before the app closes on back, and CANCEL keeps it running', async () => {

@@ -9,7 +9,9 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showChoiceDialog } from '../../../../core/widgets/choice_dialog';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
+import { LiveSocket } from '../../../../core/network/live_socket';
 import { WalletService } from '../../../wallet/data/services/wallet_service';
+import { watchSeatedRoom } from '../../data/services/seated_room_watch';
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { GameInviteOffers } from '../../../social/presentation/widgets/game_invite_offers';
@@ -49,8 +51,9 @@ async function askExit(): Promise<void> {
 }
 
 /**
- * Once per mount, as soon as the sign-in state is known: a player still
- * seated in a room goes back to it (a waiting friends' room or the game).
+ * As soon as the sign-in state is known, and again after every reconnection
+ * while the screen is mounted: a player still seated in a room goes back to
+ * it (a waiting friends' room or the game).
  */
 function useResumeActiveRoom(
   status: AuthProvider['status'],
@@ -58,16 +61,17 @@ function useResumeActiveRoom(
   isShown: () => boolean,
 ): void {
   const router = useRouter();
-  const done = useRef(false);
+  const known = status !== 'initializing';
   useEffect(() => {
-    if (done.current || status === 'initializing') return;
-    done.current = true;
-    if (!signedIn) return;
-    void new WalletService().getCurrentRoom().then((room) => {
-      if (room === null || !isShown()) return;
-      router.go(room.status === 'waiting' ? '/friends/wait' : '/game', room.id);
-    });
-  }, [status, signedIn, router, isShown]);
+    if (!known || !signedIn) return;
+    const wallet = new WalletService();
+    const watch = watchSeatedRoom(() => wallet.getCurrentRoom(), LiveSocket.instance.connected).subscribe(
+      (room) => {
+        if (isShown()) router.go(room.status === 'waiting' ? '/friends/wait' : '/game', room.id);
+      },
+    );
+    return () => watch.unsubscribe();
+  }, [known, signedIn, router, isShown]);
 }
 
 /**

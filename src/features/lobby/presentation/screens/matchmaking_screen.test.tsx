@@ -137,6 +137,20 @@ describe('MatchmakingScreen', () => {
     expect(location()).toBe('/home');
   });
 
+  it('stays on the screen as cancelling while the leave finds no link, and goes home once a resent leave is answered', async () => {
+    await open({ tier: 20 });
+    rendered.server.drop();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(0);
+    expect(location()).toBe('/matchmaking');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await advance(1000);
+    rendered.server.ready();
+    await advance(0);
+    expect(rendered.server.requests('queue.leave')).toHaveLength(1);
+    expect(location()).toBe('/home');
+  });
+
   it('cancels the search on back without a match', async () => {
     await open({ tier: 20 });
     await act(() => rendered.router.handleBack());

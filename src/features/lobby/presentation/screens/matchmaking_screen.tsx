@@ -157,7 +157,7 @@ export function MatchmakingScreen({ tier, modeCode, quickPlayRules }: Matchmakin
           </AuthGoldPanel>
         </div>
         <div style={{ width: 200, display: 'flex' }}>
-          <AuthGoldButton label={tr('common_cancel')} onTap={() => void cancel()} />
+          <AuthGoldButton label={tr('common_cancel')} busy={lobby.cancelling} onTap={() => void cancel()} />
         </div>
       </main>
     </ScreenBackground>

@@ -9,19 +9,26 @@ import { AuthProvider } from '../../../auth/presentation/providers/auth_provider
 import { WalletProvider } from '../../../wallet/presentation/providers/wallet_provider';
 import { takaAmount } from '../../data/models/stake_prize';
 import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
-import { RoomSheetPanel, SheetChip, SheetLabel, showLobbyFailure } from './room_sheet_parts';
+import {
+  RoomSheetPanel,
+  useSheetBusy,
+  type RoomSheetProps,
+  SheetChip,
+  SheetLabel,
+  showLobbyFailure,
+} from './room_sheet_parts';
 
 /**
  * Capacity and entry tier of a new private room. Closes with the new room's
  * id; the tiers are the configuration's as they stand (the server refuses
  * one it does not offer).
  */
-export function CreateRoomSheet({ close }: { close: (roomId?: string) => void }) {
+export function CreateRoomSheet({ close, onBusy }: RoomSheetProps) {
   const auth = useHolder(AuthProvider);
   const wallet = useWatch(useHolder(WalletProvider));
   const [capacity, setCapacity] = useState(2);
   const [tier, setTier] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useSheetBusy(onBusy);
   const isShown = useIsShown();
 
   const create = async () => {
@@ -66,7 +73,7 @@ export function CreateRoomSheet({ close }: { close: (roomId?: string) => void })
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          <PrimaryButton label={tr('common_cancel')} expand onPressed={() => close()} />
+          <PrimaryButton label={tr('common_cancel')} expand onPressed={busy ? undefined : () => close()} />
         </div>
         <div style={{ flex: 1 }}>
           <PrimaryButton

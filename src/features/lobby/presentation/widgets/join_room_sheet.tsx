@@ -6,7 +6,7 @@ import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
-import { RoomSheetPanel, showLobbyFailure } from './room_sheet_parts';
+import { RoomSheetPanel, useSheetBusy, type RoomSheetProps, showLobbyFailure } from './room_sheet_parts';
 
 /** Shown where a room has no code. */
 export const noRoomCode = '——————';
@@ -17,10 +17,10 @@ function codeOf(text: string): string {
 }
 
 /** A friend's six-digit code; closes with the joined room's id. */
-export function JoinRoomSheet({ close }: { close: (roomId?: string) => void }) {
+export function JoinRoomSheet({ close, onBusy }: RoomSheetProps) {
   const auth = useHolder(AuthProvider);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useSheetBusy(onBusy);
   const isShown = useIsShown();
   const ready = code.trim().length === 6;
 
@@ -64,7 +64,7 @@ export function JoinRoomSheet({ close }: { close: (roomId?: string) => void }) {
       />
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          <PrimaryButton label={tr('common_cancel')} expand onPressed={() => close()} />
+          <PrimaryButton label={tr('common_cancel')} expand onPressed={busy ? undefined : () => close()} />
         </div>
         <div style={{ flex: 1 }}>
           <PrimaryButton

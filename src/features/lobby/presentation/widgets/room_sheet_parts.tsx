@@ -1,7 +1,31 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { PinkPanel } from '../../../../core/widgets/pink_panel';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
+
+/** What the friends' screen gives the create and join sheets. */
+export interface RoomSheetProps {
+  /** Closes the sheet, with the room's id once the player has a seat in it. */
+  readonly close: (roomId?: string) => void;
+  /** Told when the sheet's request starts and ends: while it runs the sheet must not be dismissed. */
+  readonly onBusy: (busy: boolean) => void;
+}
+
+/**
+ * The busy state of a sheet's request, passed on to its opener: a sheet
+ * dismissed while its request runs would drop a late success, and with it
+ * the only way to the room whose fee was taken.
+ */
+export function useSheetBusy(onBusy: (busy: boolean) => void): [boolean, (busy: boolean) => void] {
+  const [busy, setBusy] = useState(false);
+  return [
+    busy,
+    (value) => {
+      setBusy(value);
+      onBusy(value);
+    },
+  ];
+}
 
 /** The light panel of the create and join sheets, with its title. */
 export function RoomSheetPanel({ title, children }: { title: string; children: ReactNode }) {

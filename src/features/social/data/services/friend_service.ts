@@ -44,7 +44,7 @@ export class FriendService {
   }
 
   async sendRequest(toUid: string): Promise<void> {
-    await this.api.post('/api/friends/requests', { toUid });
+    await this.api.submit('/api/friends/requests', { toUid });
   }
 
   async accept(request: FriendRequest): Promise<void> {
@@ -87,7 +87,7 @@ export class FriendService {
   }
 
   async writeInvite(invite: GameInvite): Promise<void> {
-    await this.api.post('/api/invites', invite.toMap());
+    await this.api.submit('/api/invites', invite.toMap());
   }
 
   async deleteInvite(fromUid: string, toUid: string): Promise<void> {

@@ -37,14 +37,14 @@ export class SupportService {
   }
 
   async createTicket(image: Uint8Array | null, subject: string, text: string): Promise<SupportTicket> {
-    const reply = await this.api.post('/api/support/tickets', { subject, text, ...imagePart(image) });
+    const reply = await this.api.submit('/api/support/tickets', { subject, text, ...imagePart(image) });
     return SupportTicket.fromMap(asJsonMap(reply.ticket, 'ticket'));
   }
 
   /** The server answers with the whole conversation, the new message included. */
   async reply(ticketId: string, text: string, image: Uint8Array | null): Promise<TicketDetail> {
     return TicketDetail.fromMap(
-      await this.api.post(ticketPath(ticketId, '/messages'), { text, ...imagePart(image) }),
+      await this.api.submit(ticketPath(ticketId, '/messages'), { text, ...imagePart(image) }),
     );
   }
 

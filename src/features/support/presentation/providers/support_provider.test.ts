@@ -268,6 +268,19 @@ describe('SupportProvider conversation', () => {
     expect(holder.attachment).toBeNull();
     expect(api.posts[1].body).toEqual({ subject: 'Help', text: '', imageBase64: 'iVBORw==' });
   });
+
+  it('lists a ticket once when its answer comes after a push already brought it', async () => {
+    const holder = new SupportProvider();
+    holder.bind(alice);
+    await settle();
+    // The first send's answer was lost; its push listed the ticket; the second send is answered with it.
+    tickets = [{ id: 'new', subject: 'Help' }, ...tickets];
+    socket.push({ t: 'ticket', ticketId: 'new' });
+    await settle();
+    api.postHandler = () => ({ ticket: { id: 'new', subject: 'Help' } });
+    expect(await holder.createTicket('Help', 'Again')).toBe('done');
+    expect(ids(holder)).toEqual(['new', 't1']);
+  });
 });
 
 describe('SupportProvider screenshot and pictures', () => {

@@ -106,7 +106,8 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
       this.generations.begin('create'),
       () => this.service.createTicket(this.waitingScreenshot, subject, text),
       (ticket) => {
-        this.list = [ticket, ...this.list];
+        // A ticket sent again after its answer was lost may be listed already, fetched after its push.
+        this.list = [ticket, ...this.list.filter((listed) => listed.id !== ticket.id)];
       },
     );
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
+import { FormatError } from '../../../../core/models/format_error';
 import { ApiException } from '../../../../core/network/api_exception';
 import { FakeApi, FakeSocket, settle } from '../../../../core/state/test_support/fake_backend';
 import { userMap } from '../../../auth/test_support/fake_session';
@@ -120,13 +121,15 @@ describe('WalletService reads', () => {
     expect(await service.getCurrentRoom()).toEqual(expected);
   });
 
-  it('gives no current room without a user or on a failure, and a type error for a user that is not an object', async () => {
-    replies['/api/me'] = () => ({});
-    expect(await service.getCurrentRoom()).toBeNull();
-    replies['/api/me'] = refuse('unauthenticated', 'Sign in.');
-    expect(await service.getCurrentRoom()).toBeNull();
-    replies['/api/me'] = () => ({ user: [] });
-    await expect(service.getCurrentRoom()).rejects.toThrow();
+  // A failure read as "no seat" would leave a paid seat unfound.
+  it.each([
+    ['a failed call', refuse('network', 'offline'), ApiException],
+    ['a refusal', refuse('unauthenticated', 'Sign in.'), ApiException],
+    ['an answer without a user', () => ({}), FormatError],
+    ['a user that is not an object', () => ({ user: [] }), FormatError],
+  ])('fails the current room on %s instead of saying there is none', async (_what, reply, type) => {
+    replies['/api/me'] = reply;
+    await expect(service.getCurrentRoom()).rejects.toBeInstanceOf(type);
   });
 
   it('keeps the last good configuration through failed polls', async () => {
@@ -231,6 +234,19 @@ describe('WalletService watches', () => {
     await settle(60);
     expect(seen).toEqual([['a'], ['a', 'b'], ['c']]);
     expect(overlapped).toBe(false);
+  });
+
+  it('fetches the transactions again at a reconnection: a decision taken meanwhile sent no push that reached us', async () => {
+    let status = 'pending';
+    replies['/api/wallet/transactions'] = () => ({ transactions: [tx('d1', { status })] });
+    const seen: string[] = [];
+    service.watchUserTransactions().subscribe((list) => seen.push(list[0]!.status));
+    await settle();
+    socket.close();
+    status = 'approved';
+    socket.open();
+    await settle();
+    expect(seen).toEqual(['pending', 'approved']);
   });
 
   it('ends the transaction watch on a list that does not parse', async () => {

@@ -5,6 +5,7 @@ import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
 import { polled } from '../../../../core/network/polling';
+import { reconnections } from '../../../../core/state/on_reconnect';
 import { FormatError } from '../../../../core/models/format_error';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { AppUser } from '../../../auth/data/models/app_user';
@@ -143,12 +144,14 @@ export class WalletService {
   }
 
   /**
-   * The player's transactions now and again after every `user` push, one fetch
-   * after the other. A refused or failed fetch delivers nothing, so the reader
-   * keeps the list it had; a list that does not parse ends the stream.
+   * The player's transactions now and again after every `user` push and every
+   * reconnection of the socket (a decision taken while it was down sent no push
+   * that reached us), one fetch after the other. A refused or failed fetch
+   * delivers nothing, so the reader keeps the list it had; a list that does not
+   * parse ends the stream.
    */
   watchUserTransactions(): Observable<readonly WalletTx[]> {
-    return merge(of(null), this.socket.on('user')).pipe(
+    return merge(of(null), this.socket.on('user'), reconnections(this.socket.connected)).pipe(
       concatMap(() => this.fetchTransactions()),
       present(),
     );
@@ -177,14 +180,14 @@ export class WalletService {
   /** Posts a deposit request; resolves with the new transaction's id. Nothing is sent without a number it was paid to. */
   async submitDeposit(amount: number, method: PaymentMethod, payTo: string, refNumber: string): Promise<string> {
     if (payTo.trim() === '') throw new WalletFailure(tr('dp_number_unavailable'));
-    const reply = await guard(this.api.post('/api/wallet/deposit', { amount, method, senderPhone: '', refNumber, payTo }));
+    const reply = await guard(this.api.submit('/api/wallet/deposit', { amount, method, senderPhone: '', refNumber, payTo }));
     return txIdOf(reply);
   }
 
   /** Posts a withdraw request; an amount below `minWithdraw` is refused without a request. */
   async requestWithdraw(amount: number, method: PaymentMethod, minWithdraw: number, password: string, targetPhone: string): Promise<string> {
     if (amount < minWithdraw) throw new WalletFailure(trWith('wallet_min_withdraw', { n: String(minWithdraw) }));
-    const reply = await guard(this.api.post('/api/wallet/withdraw', { amount, method, targetPhone, password }));
+    const reply = await guard(this.api.submit('/api/wallet/withdraw', { amount, method, targetPhone, password }));
     return txIdOf(reply);
   }
 
@@ -192,10 +195,12 @@ export class WalletService {
     return guard(this.api.post('/api/wallet/payout-number', { method, phone, password }));
   }
 
-  /** The room the user holds a seat in; null without one and when the call fails. */
+  /**
+   * The room the user holds a seat in; null without one. A failed call or an
+   * answer without a user throws: "no seat" is said only when the server said it.
+   */
   async getCurrentRoom(): Promise<CurrentRoom | null> {
-    const reply = await orNullOnRefusal(this.api.get('/api/me'));
-    if (reply === null || reply.user === undefined || reply.user === null) return null;
+    const reply = await this.api.get('/api/me');
     const user = asJsonMap(reply.user, 'user');
     const id = user.currentRoomId;
     if (typeof id !== 'string' || id === '') return null;
