@@ -1,6 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// No type import: the Capacitor command line that reads this file is installed apart, in tools/capacitor.
+const config = {
   appId: 'app.brisko.client',
   appName: 'Brisko',
   webDir: 'dist',

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
-import { screenStrings } from './src/core/l10n/screen_strings';
-import { precompressPlugin } from './build/precompress_plugin';
-import { screenStringsCheckPlugin } from './build/screen_strings_check_plugin';
-import { startupPreloadPlugin } from './build/startup_preload_plugin';
+// Local imports name their file in full, as Node's own loader of build configurations needs.
+import { screenStrings } from './src/core/l10n/screen_strings.ts';
+import { precompressPlugin } from './build/precompress_plugin.ts';
+import { screenStringsCheckPlugin } from './build/screen_strings_check_plugin.ts';
+import { startupPreloadPlugin } from './build/startup_preload_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

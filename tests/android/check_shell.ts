@@ -1,9 +1,9 @@
 /**
- * Brings the fresh build into the Android project with `npx cap sync android`
- * (through the Node 22 that the Capacitor command line needs) and checks what
- * the phone's package would be made of: the web build, every plugin, and the
- * manifest's permissions, orientation, file provider, referral link filter and
- * the other apps it may open.
+ * Brings the fresh build into the Android project with `npm run cap -- sync android`
+ * (the Capacitor command line on Node 22) and checks what the phone's package
+ * would be made of: the web build, every plugin at a version the bridge
+ * matches, no template tests, and the manifest's backup setting, permissions,
+ * orientation, file provider, referral link filter and the other apps it may open.
  * No Android SDK or Gradle is needed. Run with `npm run android:check` after `npm run build`.
  */
 import { execFileSync } from 'node:child_process';
@@ -39,13 +39,24 @@ function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
+/** Whether a peer range of the forms plugins use (">=8.0.0", "^8.6.0") accepts `version`. */
+function acceptsVersion(range: string, version: string): boolean {
+  const bound = /^(>=|\^)(\d+)\.(\d+)\.(\d+)$/.exec(range.trim());
+  if (!bound) return false;
+  const want = bound.slice(2).map(Number);
+  const have = version.split('.').map((piece) => Number.parseInt(piece, 10));
+  if (bound[1] === '^' && have[0] !== want[0]) return false;
+  for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i] > want[i];
+  return true;
+}
+
 const dist = join(root, 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('No build in dist/: run `npm run build` first.');
   process.exit(1);
 }
 
-execFileSync(join(root, 'node_modules', 'node', 'bin', 'node'), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
+execFileSync('npm', ['run', '--silent', 'cap', '--', 'sync', 'android'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
@@ -105,6 +116,28 @@ for (const name of ['@capacitor/share', '@capacitor/app-launcher']) {
   check(importedPackages.has(name), `the platform layer uses ${name}`);
 }
 
+// The bridge, its web side and the command line at one version (the command line warns otherwise);
+// every plugin accepts that version of the web side.
+function installedVersion(name: string, modules = join(root, 'node_modules')): string {
+  return (JSON.parse(read(join(modules, name, 'package.json'))) as { version: string }).version;
+}
+const coreVersion = installedVersion('@capacitor/core');
+check(installedVersion('@capacitor/android') === coreVersion, `@capacitor/android at ${coreVersion}, as @capacitor/core`);
+const cliVersion = installedVersion('@capacitor/cli', join(root, 'tools', 'capacitor', 'node_modules'));
+check(cliVersion === coreVersion, `the Capacitor command line at ${coreVersion}, as @capacitor/core`);
+for (const name of nativePlugins) {
+  const range = (JSON.parse(read(join(root, 'node_modules', name, 'package.json'))) as {
+    peerDependencies?: Record<string, string>;
+  }).peerDependencies?.['@capacitor/core'];
+  if (range !== undefined) check(acceptsVersion(range, coreVersion), `plugin ${name} accepts @capacitor/core ${coreVersion} (${range})`);
+}
+
+// Only the app's own code: the template's example tests are gone.
+check(
+  readdirSync(join(android, 'app', 'src')).every((name) => name === 'main'),
+  'no template test folders beside android/app/src/main',
+);
+
 // The app's own plugins: each is registered by the activity and reached by the name the platform layer asks for.
 const javaDir = join(mainDir, 'java');
 const mainActivity = filesUnder(javaDir).find((file) => file.endsWith('MainActivity.java'));
@@ -119,6 +152,20 @@ for (const file of filesUnder(javaDir).filter((path) => path.endsWith('.java')))
 
 // The manifest.
 const manifest = read(join(mainDir, 'AndroidManifest.xml'));
+// The session token cannot be opened on another phone: no backup, no transfer to a new phone.
+const application = tags(manifest, 'application')[0] ?? '';
+check(attribute(application, 'android:allowBackup') === 'false', 'no backup of the app\'s data');
+const extractionRules = /^@xml\/(\w+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '')?.[1];
+const rulesPath = join(mainDir, 'res', 'xml', `${extractionRules}.xml`);
+const rules = extractionRules !== undefined && existsSync(rulesPath) ? read(rulesPath) : '';
+for (const section of ['cloud-backup', 'device-transfer']) {
+  const excluded = tags(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '', 'exclude').map(
+    (tag) => attribute(tag, 'domain'),
+  );
+  for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_sharedpref']) {
+    check(excluded.includes(domain), `${section} leaves out the ${domain} folder`);
+  }
+}
 const permissions = tags(manifest, 'uses-permission').map((tag) => attribute(tag, 'android:name'));
 for (const permission of ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']) {
   check(permissions.includes(permission), `permission ${permission}`);

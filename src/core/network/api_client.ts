@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preference_keys';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import { concatBytes } from '../utils/concat_bytes';
 import { debugLog } from '../utils/debug_log';
 import { ApiException } from './api_exception';
 import { SubmissionKeys } from './submission_keys';
@@ -75,16 +76,6 @@ function networkFailure(): ApiException {
   return new ApiException('network', networkMessage);
 }
 
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
-}
-
 /**
  * One request over fetch. fetch cannot time the connection alone, so the
  * headers get the connect and receive allowances together; after them the
@@ -117,7 +108,7 @@ async function transfer(url: string, init: RequestInit): Promise<Reply> {
     } catch {
       throw networkFailure();
     }
-    return { status: response.status, body: concat(chunks, length) };
+    return { status: response.status, body: concatBytes(chunks, length) };
   } finally {
     clearTimeout(timer);
   }

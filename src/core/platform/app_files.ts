@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type ReadFileOptions } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 /** Where a file lives: the app's own support folder (kept) or the system's temporary folder. */
@@ -13,6 +13,8 @@ export type FileArea = 'support' | 'temp';
 export interface AppFiles {
   /** The file's bytes, or null when there is no such file. */
   read(area: FileArea, path: string): Promise<Uint8Array | null>;
+  /** The file's first `length` bytes (all of a shorter file), or null when there is no such file. */
+  readStart(area: FileArea, path: string, length: number): Promise<Uint8Array | null>;
   /** Writes the file, replacing it and making missing folders. */
   write(area: FileArea, path: string, bytes: Uint8Array): Promise<void>;
   /** Adds bytes at the end of the file, making it when missing. */
@@ -35,17 +37,26 @@ function isMissing(error: unknown): boolean {
   return /not exist|does not exist|no such file|not found/i.test(message);
 }
 
+async function readBytes(options: ReadFileOptions): Promise<Uint8Array | null> {
+  try {
+    const { data } = await Filesystem.readFile(options);
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
 /** The Filesystem plugin: IndexedDB in a browser, the app's folders on the phone. */
 const capacitorFiles: AppFiles = {
-  async read(area, path) {
-    try {
-      const { data } = await Filesystem.readFile({ path, directory: directoryOf[area] });
-      if (typeof data === 'string') return base64ToBytes(data);
-      return new Uint8Array(await data.arrayBuffer());
-    } catch (error) {
-      if (isMissing(error)) return null;
-      throw error;
-    }
+  read(area, path) {
+    return readBytes({ path, directory: directoryOf[area] });
+  },
+  async readStart(area, path, length) {
+    // The browser's store cannot read part of a file; on the phone only the bytes asked for cross the bridge.
+    if (!Capacitor.isNativePlatform()) return (await this.read(area, path))?.slice(0, length) ?? null;
+    return readBytes({ path, directory: directoryOf[area], offset: 0, length });
   },
   async write(area, path, bytes) {
     await Filesystem.writeFile({

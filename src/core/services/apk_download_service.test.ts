@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileArea } from '../platform/app_files';
 import type { InstallOutcome } from '../platform/package_installer';
+import { nativePackageTransfer } from '../platform/native_package_transfer';
+import { fakeDownloadPlugin, type FakeHost } from '../platform/test_support/fake_download_plugin';
 import { MemoryFiles } from '../platform/test_support/memory_files';
-import { ApkDownloadService, installerFileName } from './apk_download_service';
+import { ApkDownloadService, installerFileName, type ApkDownloadDeps } from './apk_download_service';
 
 /** What the loopback package server does. */
 interface Serving {
@@ -14,6 +16,8 @@ interface Serving {
   ranges: boolean;
   /** Answer a range request with the whole body and 200. */
   ignoreRange: boolean;
+  /** Never answer a GET. */
+  holdGets: boolean;
 }
 
 const zip = (size: number) => {
@@ -33,6 +37,7 @@ let outcome: () => Promise<InstallOutcome>;
 
 function answer(request: IncomingMessage, response: ServerResponse): void {
   requests.push({ method: request.method ?? '', range: request.headers.range });
+  if (serving.holdGets && request.method === 'GET') return;
   const { body } = serving;
   const headers: Record<string, string> = { 'content-type': 'application/vnd.android.package-archive' };
   if (serving.ranges) headers['accept-ranges'] = 'bytes';
@@ -54,7 +59,7 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
 }
 
 beforeEach(async () => {
-  serving = { body: zip(4000), length: true, ranges: true, ignoreRange: false };
+  serving = { body: zip(4000), length: true, ranges: true, ignoreRange: false, holdGets: false };
   requests = [];
   files = new MemoryFiles();
   installs = [];
@@ -65,12 +70,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 const target = 'temp:update-1.2.0.apk';
 
-async function download(version = '1.2.0', url = `${base}/brisko.apk`) {
+async function download(version = '1.2.0', url = `${base}/brisko.apk`, deps: ApkDownloadDeps = {}) {
   const progress: number[] = [];
   const service = new ApkDownloadService({
     files,
@@ -78,6 +84,7 @@ async function download(version = '1.2.0', url = `${base}/brisko.apk`) {
       installs.push(`${area}:${path}`);
       return outcome();
     },
+    ...deps,
   });
   const result = await service.downloadAndInstall(url, version, (percent) => progress.push(percent));
   return { result, progress };
@@ -156,6 +163,12 @@ describe('ApkDownloadService', () => {
     expect(installs).toEqual([]);
   });
 
+  it('gives up on a server that sends no answer headers within the time limit', async () => {
+    serving.holdGets = true;
+    const { result } = await download('1.2.0', `${base}/brisko.apk`, { headerTimeoutMs: 200 });
+    expect(result).toEqual({ ok: false, message: 'Download failed: no answer received in time' });
+  });
+
   it('refuses plain http from another host before any request', async () => {
     const { result } = await download('1.2.0', 'http://example.com/brisko.apk');
     expect(result.ok).toBe(false);
@@ -187,5 +200,119 @@ describe('ApkDownloadService', () => {
     outcome = answer;
     const { result } = await download();
     expect(result).toEqual({ ok: false, message });
+  });
+});
+
+describe('ApkDownloadService in the shell', () => {
+  const address = 'https://updates.example/brisko.apk';
+  let host: FakeHost;
+  let shell: ReturnType<typeof fakeDownloadPlugin>;
+
+  beforeEach(() => {
+    host = {
+      body: zip(4000),
+      ranges: true,
+      ignoreRange: false,
+      silent: false,
+      headLength: null,
+      breakAfter: null,
+    };
+    shell = fakeDownloadPlugin(files, host);
+  });
+
+  const limits = { headerTimeoutMs: 35_000, receiveTimeoutMs: 600_000 };
+  const inShell = (url = address) =>
+    download('1.2.0', url, { transfer: nativePackageTransfer(limits, shell.plugin) });
+  const shellGets = () => shell.requests.filter((request) => request.method === 'GET');
+
+  it('downloads through the plugin with progress, within the time limits, and reads back only the signature', async () => {
+    const read = vi.spyOn(files, 'read');
+    const { result, progress } = await inShell();
+    expect(result).toEqual({ ok: true, message: null });
+    expect(shell.requests).toEqual([
+      { method: 'HEAD', url: address, offset: 0, headerTimeoutMs: 35_000 },
+      { method: 'GET', url: address, offset: 0, ...limits },
+    ]);
+    expect(files.files.get(target)).toEqual(host.body);
+    expect(progress).toEqual([25, 50, 75, 100, 100]);
+    expect(read).not.toHaveBeenCalled();
+    expect(shell.listening()).toBe(0);
+    expect(installs).toEqual([target]);
+  });
+
+  it('resumes a partial file from where it ends, also one a broken connection left', async () => {
+    host.breakAfter = 2000;
+    const broken = await inShell();
+    expect(broken.result).toEqual({ ok: false, message: 'Download failed: connection reset' });
+    expect(files.files.get(target)).toEqual(host.body.slice(0, 2000));
+    host.breakAfter = null;
+    const { result, progress } = await inShell();
+    expect(result.ok).toBe(true);
+    expect(shellGets().map((request) => request.offset)).toEqual([0, 2000]);
+    expect(files.files.get(target)).toEqual(host.body);
+    expect(progress[0]).toBe(75);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  it('starts again from the first byte when the server answers a range with 200', async () => {
+    host.ignoreRange = true;
+    files.files.set(target, host.body.slice(0, 1500));
+    const { result } = await inShell();
+    expect(result.ok).toBe(true);
+    expect(shellGets().map((request) => request.offset)).toEqual([1500, 0]);
+    expect(files.files.get(target)).toEqual(host.body);
+  });
+
+  it.each<[string, Partial<FakeHost>]>([
+    ['a body shorter than the announced size', { headLength: 5000 }],
+    ['a body that is not a package', { body: new Uint8Array(4000).fill(7) }],
+  ])('deletes the file and reports a failed download for %s', async (_what, change) => {
+    Object.assign(host, change);
+    const { result } = await inShell();
+    expect(result).toEqual({ ok: false, message: 'Download failed' });
+    expect(files.files.has(target)).toBe(false);
+    expect(installs).toEqual([]);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['downloads after', 8, null],
+    ['fails after', 9, 'Download failed: more than 8 redirects'],
+  ])('%s %i redirects', async (_what, redirects, message) => {
+    const { result } = await inShell(`https://updates.example/r/${redirects}`);
+    expect(result).toEqual({ ok: message === null, message });
+    expect(shell.requests.at(-1)!.url).toBe(message === null ? address : 'https://updates.example/r/1');
+  });
+
+  it('follows no redirect to plain http', async () => {
+    const plugin: typeof shell.plugin = {
+      ...shell.plugin,
+      head: async () => ({
+        status: 302,
+        location: 'http://updates.example/brisko.apk',
+        contentLength: null,
+        acceptRanges: null,
+      }),
+      download: async () => ({
+        status: 301,
+        location: 'http://updates.example/brisko.apk',
+        contentLength: null,
+        acceptRanges: null,
+        stored: false,
+        received: 0,
+      }),
+    };
+    const { result } = await download('1.2.0', address, { transfer: nativePackageTransfer(limits, plugin) });
+    expect(result).toEqual({
+      ok: false,
+      message: 'Download failed: redirected to http://updates.example/brisko.apk, which is not https',
+    });
+  });
+
+  it('reports a failed download when no answer comes within the header time limit', async () => {
+    host.silent = true;
+    files.files.set(target, host.body.slice(0, 1500));
+    const { result } = await inShell();
+    expect(result).toEqual({ ok: false, message: 'Download failed: no answer within 35000 ms' });
+    expect(shell.requests.map((request) => request.method)).toEqual(['HEAD', 'GET']);
   });
 });

@@ -17,6 +17,10 @@ export class MemoryFiles implements AppFiles {
     this.check();
     return this.files.get(this.key(area, path)) ?? null;
   }
+  async readStart(area: FileArea, path: string, length: number) {
+    this.check();
+    return this.files.get(this.key(area, path))?.slice(0, length) ?? null;
+  }
   async write(area: FileArea, path: string, bytes: Uint8Array) {
     this.check();
     this.files.set(this.key(area, path), bytes.slice());

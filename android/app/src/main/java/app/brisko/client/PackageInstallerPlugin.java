@@ -15,13 +15,20 @@ import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import org.json.JSONObject;
 
 /**
  * Opens a downloaded update in the system's package installer and reports how
  * it ended, which no kept plugin tells apart: installed; refused in the
  * installer's words; refused with no words because installs from this app are
  * not allowed; or the installer could not be opened (the call is rejected).
- * It also names the processor architecture, for the update's address.
+ * It also names the processor architecture, for the update's address, and
+ * makes the download's requests: natively, because the web view would need
+ * cross-origin headers from the update host, and straight into the cache
+ * folder, adding a range to the end of a partial file, which no kept plugin
+ * does. Progress goes out as "downloadProgress" events.
  */
 @CapacitorPlugin(name = "BriskoInstaller")
 public class PackageInstallerPlugin extends Plugin {
@@ -29,26 +36,14 @@ public class PackageInstallerPlugin extends Plugin {
     private static final String PACKAGE_ARCHIVE = "application/vnd.android.package-archive";
     private static final String EXTRA_INSTALL_RESULT = "android.intent.extra.INSTALL_RESULT";
 
+    // Requests block for minutes; the bridge's own thread serves every plugin call.
+    private final ExecutorService network = Executors.newCachedThreadPool();
+
     @PluginMethod
     public void install(PluginCall call) {
         String path = call.getString("path");
-        if (path == null || path.isEmpty()) {
-            call.reject("no package path");
-            return;
-        }
-        File file;
-        try {
-            // Only files of the cache folder, the one the file provider shares, may be handed over.
-            File cache = getContext().getCacheDir().getCanonicalFile();
-            file = new File(cache, path).getCanonicalFile();
-            if (!file.getPath().startsWith(cache.getPath() + File.separator)) {
-                call.reject("the package is outside the cache folder");
-                return;
-            }
-        } catch (IOException e) {
-            call.reject(e.getMessage());
-            return;
-        }
+        File file = cachedFile(call, path);
+        if (file == null) return;
         if (!file.isFile()) {
             call.reject("no package file at " + path);
             return;
@@ -67,6 +62,57 @@ public class PackageInstallerPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             call.reject(e.getMessage());
         }
+    }
+
+    @PluginMethod
+    public void head(PluginCall call) {
+        String url = call.getString("url");
+        int headerTimeoutMs = call.getData().optInt("headerTimeoutMs", 0);
+        if (url == null || headerTimeoutMs <= 0) {
+            call.reject("a url and a header time limit are needed");
+            return;
+        }
+        network.execute(() -> {
+            try {
+                call.resolve(answerOf(PackageRequest.head(url, headerTimeoutMs)));
+            } catch (IOException e) {
+                call.reject(describe(e), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void download(PluginCall call) {
+        String url = call.getString("url");
+        String path = call.getString("path");
+        // JSON numbers arrive as Integer or Long by size; optLong reads both.
+        long offset = call.getData().optLong("offset", 0);
+        int headerTimeoutMs = call.getData().optInt("headerTimeoutMs", 0);
+        int receiveTimeoutMs = call.getData().optInt("receiveTimeoutMs", 0);
+        if (url == null || offset < 0 || headerTimeoutMs <= 0 || receiveTimeoutMs <= 0) {
+            call.reject("a url, an offset and time limits are needed");
+            return;
+        }
+        File file = cachedFile(call, path);
+        if (file == null) return;
+        network.execute(() -> {
+            try {
+                PackageRequest.Answer answer = PackageRequest.download(
+                    url,
+                    file,
+                    offset,
+                    headerTimeoutMs,
+                    receiveTimeoutMs,
+                    (received, contentLength) -> notifyProgress(path, received, contentLength)
+                );
+                JSObject result = answerOf(answer);
+                result.put("stored", answer.stored);
+                result.put("received", answer.received);
+                call.resolve(result);
+            } catch (IOException e) {
+                call.reject(describe(e), e);
+            }
+        });
     }
 
     @PluginMethod
@@ -90,6 +136,54 @@ public class PackageInstallerPlugin extends Plugin {
         Intent data = result.getData();
         int code = data == null ? 0 : data.getIntExtra(EXTRA_INSTALL_RESULT, 0);
         finish(call, false, "installer result " + code);
+    }
+
+    private void notifyProgress(String path, long received, String contentLength) {
+        JSObject event = new JSObject();
+        event.put("path", path);
+        event.put("received", received);
+        event.put("contentLength", nullable(contentLength));
+        notifyListeners("downloadProgress", event);
+    }
+
+    /**
+     * The file at `path` in the cache folder, the one the file provider shares;
+     * null, with the call rejected, for a path that leads out of it.
+     */
+    private File cachedFile(PluginCall call, String path) {
+        if (path == null || path.isEmpty()) {
+            call.reject("no package path");
+            return null;
+        }
+        try {
+            File cache = getContext().getCacheDir().getCanonicalFile();
+            File file = new File(cache, path).getCanonicalFile();
+            if (!file.getPath().startsWith(cache.getPath() + File.separator)) {
+                call.reject("the package is outside the cache folder");
+                return null;
+            }
+            return file;
+        } catch (IOException e) {
+            call.reject(describe(e), e);
+            return null;
+        }
+    }
+
+    private static JSObject answerOf(PackageRequest.Answer answer) {
+        JSObject result = new JSObject();
+        result.put("status", answer.status);
+        result.put("location", nullable(answer.location));
+        result.put("contentLength", nullable(answer.contentLength));
+        result.put("acceptRanges", nullable(answer.acceptRanges));
+        return result;
+    }
+
+    private static Object nullable(String value) {
+        return value == null ? JSONObject.NULL : value;
+    }
+
+    private static String describe(Exception e) {
+        return e.getMessage() != null ? e.getMessage() : e.getClass().getSimpleName();
     }
 
     private static void finish(PluginCall call, boolean done, String message) {
