@@ -3,15 +3,21 @@ import { BriskoApp } from './app';
 import { AppConstants } from './core/config/app_constants';
 import { lockPortrait } from './core/platform/orientation_lock';
 import { readAbiArch } from './core/platform/package_installer';
-import { SoundService } from './core/services/sound_service';
 
 async function main(): Promise<void> {
-  await lockPortrait();
+  // The portrait lock changes nothing the first screen draws: it runs alongside.
+  void lockPortrait();
+  // The home page's update check reads the installed version and the shell's
+  // architecture, so both are known before any screen.
   await Promise.all([AppConstants.init(), readAbiArch()]);
-  await SoundService.instance.ensureLoaded();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<BriskoApp />);
+  // Only the game table plays cues, and a cue reads the sounds setting itself
+  // if need be: the sounds' code and setting come after the first screen.
+  void import('./core/services/sound_service').then(({ SoundService }) =>
+    SoundService.instance.ensureLoaded(),
+  );
 }
 
 void main();
