@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { screenStrings } from './src/core/l10n/screen_strings';
+import { bootLandingPlugin } from './build/boot_landing_plugin';
 import { precompressPlugin } from './build/precompress_plugin';
 import { screenStringsCheckPlugin } from './build/screen_strings_check_plugin';
 import { startupPreloadPlugin } from './build/startup_preload_plugin';
@@ -13,6 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    bootLandingPlugin(),
     // Start-up reads the portrait lock and the stored settings before the first screen.
     startupPreloadPlugin({
       modulesOf: ['@capacitor/screen-orientation', '@capacitor/preferences'],

@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+// The theme's global rules and font faces, for every page of the app.
+import './core/theme/fonts.css';
+import './core/theme/app.css';
 import { BriskoApp } from './app';
 import { AppConstants } from './core/config/app_constants';
 import { lockPortrait } from './core/platform/orientation_lock';

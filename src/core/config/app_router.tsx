@@ -23,8 +23,9 @@ const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
 // route group's chunks the first time it is opened. A group is one line here;
 // its screens are then used like any other.
 
-// Fetched while the saved session is restored and once signed in, so the home
-// page's code arrives alongside the session instead of after it.
+// Fetched at start, after the sign-in forms when those are needed first: the
+// home page is where every sign-in leads, and its code then arrives alongside
+// the session instead of after it.
 const home = lazyScreens(
   () => import('../../features/lobby/presentation/screens/home_screen'),
   ['HomeScreen'],
@@ -307,7 +308,7 @@ export class AppRouter {
       redirect: (path) => {
         // A signed-out player is kept to the sign-in pages: their forms are fetched at once.
         if (this.auth.status === 'signedOut') signIn.preload();
-        else home.preload();
+        home.preload();
         return redirect(path, this.auth);
       },
       redirectLimit,
