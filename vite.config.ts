@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { screenStrings } from './src/core/l10n/screen_strings';
 import { bootLandingPlugin } from './build/boot_landing_plugin';
+import { inlineCssPlugin } from './build/inline_css_plugin';
 import { precompressPlugin } from './build/precompress_plugin';
 import { screenStringsCheckPlugin } from './build/screen_strings_check_plugin';
 import { startupPreloadPlugin } from './build/startup_preload_plugin';
@@ -20,6 +21,7 @@ export default defineConfig({
       modulesOf: ['@capacitor/screen-orientation', '@capacitor/preferences'],
       fonts: ['noto-sans-latin-600-normal.woff2'],
     }),
+    inlineCssPlugin(),
     precompressPlugin(),
     screenStringsCheckPlugin(Object.keys(screenStrings), '/src/core/l10n/screen_strings.ts'),
   ],

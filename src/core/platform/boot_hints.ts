@@ -1,3 +1,5 @@
+import { PreferenceKeys } from './preference_keys';
+
 /**
  * What the page in index.html reads, before any of the app's script has
  * arrived, to paint the landing page the app will draw: whether a saved
@@ -10,7 +12,7 @@ export const BootHintKeys = {
   /** "1" while a session token is kept in the protected store. */
   session: 'brisko.boot.session.v1',
   /** The language preference as a browser keeps it (the preferences plugin's web storage). */
-  language: 'CapacitorStorage.pref_language',
+  language: `CapacitorStorage.${PreferenceKeys.language}`,
   /** The window property where the page leaves the path of a button tapped before the app started. */
   tap: '__briskoBootTap',
 } as const;
