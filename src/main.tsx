@@ -16,8 +16,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<BriskoApp />);
-  // Only the game table plays cues, and a cue reads the sounds setting itself
-  // if need be: the sounds' code and setting come after the first screen.
+  // No first screen plays a cue (the game table and staff alerts do), and a
+  // cue reads the sounds setting itself if need be: both come after it.
   void import('./core/services/sound_service').then(({ SoundService }) =>
     SoundService.instance.ensureLoaded(),
   );
