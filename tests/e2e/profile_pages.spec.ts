@@ -122,6 +122,8 @@ test('the refer page shows the code and link, and lists a player who registered 
   // The link's path opens registration in a signed-out app with the code filled in.
   const friendPage = await (await browser.newContext()).newPage();
   await friendPage.goto('/');
+  // The page draws the buttons before the app runs; the link is for the app's router.
+  await expect(friendPage.getByTestId('app-root')).toBeVisible();
   await expect(friendPage.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
   await followLink(friendPage, `/refer/${code}`);
   await expect(friendPage).toHaveURL(new RegExp(`/refer/${code}$`));

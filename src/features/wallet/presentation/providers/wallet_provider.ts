@@ -19,6 +19,9 @@ function reportStreamEnd(what: string): (error: unknown) => void {
  * not), and the money requests with one busy flag and one error text.
  */
 export class WalletProvider extends BoundHolder {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'WalletProvider';
+
   private heldUser: AppUser | null = null;
   private heldConfig: AppConfig = AppConfig.defaults;
   private list: readonly WalletTx[] = [];
