@@ -36,6 +36,13 @@ function testHandlers(ctx: ServerContext): void {
     hub.pushToUser(client.uid, 'note', { n: 1 });
     return 'done';
   });
+  handle('test.pushLater', async (client) => {
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
+    hub.pushToUser(client.uid, 'note', { n: 1 });
+    await nextTurn();
+    return 'done';
+  });
   handle('test.refuse', () => {
     throw invalidArgument('tier must be a whole number.');
   });
@@ -153,9 +160,11 @@ describe('the live socket', () => {
     ]);
   });
 
-  it('sends the ack before the pushes its request caused', async () => {
-    const id = 200;
-    socket.send({ id, t: 'test.push' });
+  it.each([
+    ['made as it is handled', 'test.push', 200],
+    ['made after an await', 'test.pushLater', 201],
+  ])('sends the ack before the pushes its request caused, %s', async (_case, t, id) => {
+    socket.send({ id, t });
     expect(await socket.next()).toMatchObject({ t: 'ack', id, data: 'done' });
     expect(await socket.next()).toEqual({ t: 'note', n: 1 });
   });
