@@ -70,7 +70,9 @@ function quietestCore(): number {
   const before = coreTimes();
   execFileSync('sleep', ['1']);
   const after = coreTimes();
-  const load = after.map((now, core) => (now.busy - before[core].busy) / (now.total - before[core].total || 1));
+  const load = after.map(
+    (now, core) => (now.busy - before[core].busy) / (now.total - before[core].total || 1),
+  );
   return load.indexOf(Math.min(...load));
 }
 
@@ -164,7 +166,8 @@ function merge(reports: readonly DriverReport[], into: (report: DriverReport) =>
 
 function sumCounts(counts: ReadonlyArray<Record<string, number>>): Record<string, number> {
   const total: Record<string, number> = {};
-  for (const count of counts) for (const [what, n] of Object.entries(count)) total[what] = (total[what] ?? 0) + n;
+  for (const count of counts)
+    for (const [what, n] of Object.entries(count)) total[what] = (total[what] ?? 0) + n;
   return total;
 }
 
@@ -228,7 +231,9 @@ async function stopServer(server: ChildProcess): Promise<void> {
 export async function run(): Promise<void> {
   const settings = readSettings(process.env);
   const cores = availableParallelism();
-  const driverCores = Array.from({ length: cores }, (_, core) => core).filter((core) => core !== settings.core);
+  const driverCores = Array.from({ length: cores }, (_, core) => core).filter(
+    (core) => core !== settings.core,
+  );
   const dir = mkdtempSync(join(tmpdir(), 'server-rooms-bench-'));
   const dbFile = join(dir, 'store.sqlite');
   console.log(
@@ -245,7 +250,9 @@ export async function run(): Promise<void> {
     for (const rooms of settings.steps) {
       const share = (index: number): number =>
         Math.floor(rooms / drivers.length) + (index < rooms % drivers.length ? 1 : 0);
-      const grown = await Promise.all(drivers.map((driver, index) => driver.ask({ kind: 'grow', rooms: share(index) })));
+      const grown = await Promise.all(
+        drivers.map((driver, index) => driver.ask({ kind: 'grow', rooms: share(index) })),
+      );
       const open = grown.reduce((sum, reply) => sum + (reply.kind === 'grown' ? reply.rooms : 0), 0);
       const step = await measureStep(drivers, server.pid!, open, settings);
       printStep(step);
