@@ -7,15 +7,17 @@
 // Short by default, so that `npm run bench` stays quick. A full run:
 //   SERVER_BENCH_STEPS=1000,2000,3000,4000 SERVER_BENCH_SECONDS=60 npx tsx bench/run.ts server_rooms
 // Other settings: SERVER_BENCH_CORE (the server's core), SERVER_BENCH_DRIVERS,
-// SERVER_BENCH_PORT, SERVER_BENCH_WARMUP_SECONDS, SERVER_BENCH_CPU_PROF (a
-// folder for the server's CPU profile).
+// SERVER_BENCH_PORT (the inspector takes the next one), SERVER_BENCH_WARMUP_SECONDS,
+// SERVER_BENCH_PROFILE=1 (a CPU profile of each step's measured window: its top
+// functions by self time are printed, and the profile is written to the temporary folder).
 import { fork, spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { unaccountedBalances } from '../server/testing/ledger_audit';
+import { InspectorProfiler } from './inspector_profiler';
 import type { DriverCommand, DriverReply, DriverReport, DriverSetup } from './server_rooms_driver';
 
 const HEARTBEAT_P99_BAR_MS = 20;
@@ -29,7 +31,7 @@ interface BenchSettings {
   readonly core: number;
   readonly drivers: number;
   readonly port: number;
-  readonly cpuProfileDir?: string;
+  readonly profile: boolean;
 }
 
 function numberList(text: string): number[] {
@@ -49,7 +51,7 @@ function readSettings(env: NodeJS.ProcessEnv): BenchSettings {
     core: env.SERVER_BENCH_CORE ? Number(env.SERVER_BENCH_CORE) : quietestCore(),
     drivers: whole('SERVER_BENCH_DRIVERS', Math.max(1, Math.min(6, cores - 1))),
     port: whole('SERVER_BENCH_PORT', 8797),
-    cpuProfileDir: env.SERVER_BENCH_CPU_PROF,
+    profile: env.SERVER_BENCH_PROFILE === '1',
   };
 }
 
@@ -92,7 +94,7 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 async function startServer(settings: BenchSettings, dbFile: string): Promise<ChildProcess> {
-  const profile = settings.cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${settings.cpuProfileDir}`] : [];
+  const profile = settings.profile ? [`--inspect=127.0.0.1:${settings.port + 1}`] : [];
   const server = spawn(
     'taskset',
     ['-c', String(settings.core), process.execPath, ...profile, '--import', 'tsx', 'server/main.ts'],
@@ -178,14 +180,17 @@ async function measureStep(
   serverPid: number,
   rooms: number,
   settings: BenchSettings,
+  profiler: InspectorProfiler | undefined,
 ): Promise<StepFigures> {
   await new Promise((resolve) => setTimeout(resolve, settings.warmupSeconds * 1000));
   for (const driver of drivers) driver.tell({ kind: 'measure' });
+  await profiler?.start();
   const before = processUsage(serverPid);
   const startedAt = performance.now();
   await new Promise((resolve) => setTimeout(resolve, settings.seconds * 1000));
   const after = processUsage(serverPid);
   const seconds = (performance.now() - startedAt) / 1000;
+  if (profiler) await printProfile(profiler, rooms);
   const replies = await Promise.all(drivers.map((driver) => driver.ask({ kind: 'report' })));
   const reports = replies.flatMap((reply) => (reply.kind === 'report' ? [reply.report] : []));
   return {
@@ -222,6 +227,16 @@ function printStep(step: StepFigures): void {
   for (const [what, n] of Object.entries(step.refused)) console.log(`  refused: ${what} × ${n}`);
 }
 
+async function printProfile(profiler: InspectorProfiler, rooms: number): Promise<void> {
+  const profile = await profiler.stop();
+  const file = join(tmpdir(), `server-rooms-${rooms}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`  profile of the server at ${rooms} rooms: ${file}; top self time:`);
+  for (const entry of await profiler.topSelfTime(profile, 8, root)) {
+    console.log(`  ${entry.percent.toFixed(1).padStart(5)} %  ${entry.name}  ${entry.where}`);
+  }
+}
+
 async function stopServer(server: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => server.once('exit', resolve));
   server.kill('SIGINT');
@@ -245,6 +260,7 @@ export async function run(): Promise<void> {
   const drivers = Array.from({ length: settings.drivers }, (_, driverIndex) =>
     Driver.start({ url, driverIndex }, driverCores.join(',')),
   );
+  const profiler = settings.profile ? await InspectorProfiler.connect(settings.port + 1) : undefined;
   const steps: StepFigures[] = [];
   try {
     for (const rooms of settings.steps) {
@@ -254,11 +270,12 @@ export async function run(): Promise<void> {
         drivers.map((driver, index) => driver.ask({ kind: 'grow', rooms: share(index) })),
       );
       const open = grown.reduce((sum, reply) => sum + (reply.kind === 'grown' ? reply.rooms : 0), 0);
-      const step = await measureStep(drivers, server.pid!, open, settings);
+      const step = await measureStep(drivers, server.pid!, open, settings, profiler);
       printStep(step);
       steps.push(step);
     }
   } finally {
+    profiler?.close();
     await Promise.all(drivers.map((driver) => driver.ask({ kind: 'stop' })));
     await stopServer(server);
   }
