@@ -160,6 +160,7 @@ interface StepFigures {
   readonly refused: Record<string, number>;
   readonly movesPerSecond: number;
   readonly gamesFinished: number;
+  readonly driverLoopDelayP99Ms: number;
 }
 
 function merge(reports: readonly DriverReport[], into: (report: DriverReport) => number[]): number[] {
@@ -203,6 +204,7 @@ async function measureStep(
     refused: sumCounts(reports.map((report) => report.refused)),
     movesPerSecond: reports.reduce((sum, report) => sum + report.moves, 0) / seconds,
     gamesFinished: reports.reduce((sum, report) => sum + report.gamesFinished, 0),
+    driverLoopDelayP99Ms: Math.max(...reports.map((report) => report.loopDelayP99Ms)),
   };
 }
 
@@ -219,6 +221,7 @@ function printStep(step: StepFigures): void {
       `move ack to push p50/p99 ${ms(percentile(push, 50))} / ${ms(percentile(push, 99))} ms (${push.length})`,
       `moves ${step.movesPerSecond.toFixed(0)}/s`,
       `games ended ${step.gamesFinished}`,
+      `drivers' loop delay p99 ≤ ${ms(step.driverLoopDelayP99Ms)} ms`,
       `errors ${sumOf(step.errors)}`,
       `refused ${sumOf(step.refused)}`,
     ].join(' | '),

@@ -1,6 +1,6 @@
 // A child process of the server rooms benchmark: drives many socket players,
 // two per private room, as the phone client plays at the default timings.
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { GameMoves } from '../src/features/game/data/engine/game_moves';
 import { GameRoom } from '../src/features/lobby/data/models/game_room';
@@ -26,6 +26,8 @@ export interface DriverReport {
   readonly refused: Record<string, number>;
   readonly moves: number;
   readonly gamesFinished: number;
+  /** This process's own event loop delay: what of the heartbeat's round trip may be the driver's. */
+  readonly loopDelayP99Ms: number;
 }
 
 export type DriverReply =
@@ -58,6 +60,7 @@ class Figures {
 }
 
 let figures = new Figures();
+const loopDelay = monitorEventLoopDelay({ resolution: 5 });
 let stopping = false;
 
 /** One move's two ends, taken in this process: the mover's ack and the other player's push. */
@@ -285,6 +288,7 @@ function reply(message: DriverReply): void {
 
 function main(): void {
   const setup = JSON.parse(process.env.SERVER_BENCH_DRIVER!) as DriverSetup;
+  loopDelay.enable();
   setInterval(() => {
     const now = performance.now();
     for (const player of players) player.sweep(now);
@@ -296,9 +300,10 @@ function main(): void {
         return;
       case 'measure':
         figures = new Figures();
+        loopDelay.reset();
         return;
       case 'report':
-        reply({ kind: 'report', report: { ...figures } });
+        reply({ kind: 'report', report: { ...figures, loopDelayP99Ms: loopDelay.percentile(99) / 1e6 } });
         return;
       case 'stop':
         stopping = true;

@@ -61,7 +61,10 @@ const openState = 1;
  */
 export const maxQueuedOutputBytes = 1024 * 1024;
 
-const heartbeatAck = JSON.stringify({ t: 'ack', id: 0, ok: true, data: null });
+const heartbeatAck = Buffer.from(JSON.stringify({ t: 'ack', id: 0, ok: true, data: null }));
+
+/** Every frame is text; a frame bound for many sockets is encoded once, as a Buffer. */
+const asText = { binary: false } as const;
 
 /**
  * One open socket: answers heartbeats at once, handles requests one at a
@@ -74,7 +77,7 @@ export class SocketConnection {
   private busy = false;
   private readonly backlog: Array<() => void> = [];
   /** Pushes to this socket made while an asynchronous request waits for its ack. */
-  private heldPushes: string[] | undefined;
+  private heldPushes: Buffer[] | undefined;
   private idleTimer: TimerHandle | undefined;
   private corked = false;
   private sawFrame = false;
@@ -100,8 +103,8 @@ export class SocketConnection {
     this.sendText(JSON.stringify(message));
   }
 
-  /** A push, already serialised; it waits behind the ack of an asynchronous request still running. */
-  push(frame: string): void {
+  /** A push, already encoded; it waits behind the ack of an asynchronous request still running. */
+  push(frame: Buffer): void {
     if (this.heldPushes) this.heldPushes.push(frame);
     else this.sendText(frame);
   }
@@ -111,7 +114,7 @@ export class SocketConnection {
     this.socket.close(code, reason);
   }
 
-  private sendText(frame: string): void {
+  private sendText(frame: string | Buffer): void {
     if (this.socket.readyState !== openState) return;
     if (this.socket.bufferedAmount > maxQueuedOutputBytes) {
       this.close(1008, 'Not reading.');
@@ -125,7 +128,7 @@ export class SocketConnection {
         this.stream!.uncork();
       });
     }
-    this.socket.send(frame);
+    this.socket.send(frame, asText);
   }
 
   /** One timer per idle period: a frame only moves `lastFrameAt`, and the timer looks at it when it fires. */

@@ -85,13 +85,13 @@ export class SocketHub {
     this.pushToUsers([uid], t, payload);
   }
 
-  /** `pushToUser` for several users at once: the frame is serialised once for all of their sockets. */
+  /** `pushToUser` for several users at once: the frame is encoded once for all of their sockets. */
   pushToUsers<T extends PushType>(uids: readonly string[], t: T, payload: PushPayload<T>): void {
     deliverAfterAck(() => {
-      let frame: string | undefined;
+      let frame: Buffer | undefined;
       for (const uid of uids) {
         for (const connection of this.byUid.get(uid) ?? []) {
-          frame ??= JSON.stringify({ t, ...payload });
+          frame ??= pushFrame(t, payload);
           connection.push(frame);
         }
       }
@@ -217,7 +217,7 @@ export class SocketHub {
     const client: SocketClient = {
       uid: session.uid,
       sessionId: session.id,
-      pushToSocket: (t, payload) => deliverAfterAck(() => connection.push(JSON.stringify({ t, ...payload }))),
+      pushToSocket: (t, payload) => deliverAfterAck(() => connection.push(pushFrame(t, payload))),
     };
     const connection: SocketConnection = new SocketConnection(
       client,
@@ -258,6 +258,11 @@ export class SocketHub {
     this.byUid.delete(uid);
     for (const listener of this.offlineListeners) listener(uid);
   }
+}
+
+/** `{t, ...payload}` as the bytes of a text frame. */
+function pushFrame<T extends PushType>(t: T, payload: PushPayload<T>): Buffer {
+  return Buffer.from(JSON.stringify({ t, ...payload }));
 }
 
 function queryToken(request: FastifyRequest): string | undefined {
