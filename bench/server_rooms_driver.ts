@@ -106,9 +106,9 @@ class Player {
   open(url: string): Promise<void> {
     this.ws = new WebSocket(`${url.replace('http', 'ws')}/ws?token=${encodeURIComponent(this.token)}`);
     this.ws.on('message', (data) => this.receive(JSON.parse(data.toString()) as Json));
-    this.ws.on('close', (code) => {
+    this.ws.on('close', (code, reason) => {
       clearInterval(this.heartbeat);
-      if (!stopping) figures.count(figures.errors, `socket closed ${code}`);
+      if (!stopping) figures.count(figures.errors, `socket closed ${code} ${reason.toString()}`);
     });
     this.ws.on('error', () => {
       if (!stopping) figures.count(figures.errors, 'socket error');

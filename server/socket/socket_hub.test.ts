@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Socket } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { invalidArgument } from '../http/api_error';
 import type { BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
@@ -167,6 +168,18 @@ describe('the live socket', () => {
     socket.send({ id, t });
     expect(await socket.next()).toMatchObject({ t: 'ack', id, data: 'done' });
     expect(await socket.next()).toEqual({ t: 'note', n: 1 });
+  });
+
+  it('writes an ack and the push its request caused to the socket at once', async () => {
+    const own = await server.socket((await server.register()).token);
+    const serverSide = [...server.ctx.app.websocketServer.clients].at(-1)!;
+    const stream = (serverSide as unknown as { _socket: Socket })._socket;
+    const writes = [vi.spyOn(stream, '_write'), vi.spyOn(stream, '_writev')];
+    own.send({ id: 1, t: 'test.push' });
+    expect(await own.next()).toMatchObject({ t: 'ack', id: 1 });
+    expect(await own.next()).toEqual({ t: 'note', n: 1 });
+    expect(writes.map((write) => write.mock.calls.length)).toEqual([0, 1]);
+    own.close();
   });
 
   it('closes the socket on a frame over 64 KiB with 1009', async () => {
