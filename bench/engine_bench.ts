@@ -2,13 +2,12 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { BotAi } from '../src/features/game/data/engine/bot_ai';
-import { mulberry32 } from '../src/features/game/data/engine/engine_test_fixtures';
-import { GameMoves } from '../src/features/game/data/engine/game_moves';
+import { botPositions, mulberry32 } from '../src/features/game/data/engine/engine_test_fixtures';
 import { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
 import { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
-import type { DieMove } from '../src/features/game/data/models/move';
 
-const BOT_P99_BAR_MS = 4;
+const BOT_P99_BAR_MS = 1;
+const BOT_ROUNDS = 5;
 
 /** One roll of the colour to move: a random legal move, or the turn passes. */
 function step(
@@ -34,24 +33,6 @@ function playGame(players: readonly GamePlayer[], random: () => number): number 
     if (next.moved) moves++;
   }
   return moves;
-}
-
-/** Yellow's decisions with a real choice, taken from random practice games. */
-function botPositions(count: number, random: () => number): { state: GameState; candidates: DieMove[] }[] {
-  const pick = (n: number) => Math.floor(random() * n);
-  const players = [new GamePlayer('me', 'red'), new GamePlayer('bot', 'yellow')];
-  const positions: { state: GameState; candidates: DieMove[] }[] = [];
-  let state = GameState.initial(players);
-  while (positions.length < count) {
-    if (state.winner) state = GameState.initial(players);
-    const die = 1 + pick(6);
-    if (state.currentTurn === 'yellow') {
-      const candidates = GameMoves.forDice(state, [die]);
-      if (candidates.length >= 2) positions.push({ state, candidates });
-    }
-    state = step(state, die, pick).state;
-  }
-  return positions;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -81,19 +62,27 @@ export async function run(): Promise<void> {
   console.log(`engine, random 4-player games: ${perSecond(games)} games/s (${cores} cores, one used)`);
   console.log(`engine, random 4-player games: ${perSecond(moves)} moves/s (${cores} cores, one used)`);
 
-  const positions = botPositions(600, mulberry32(7));
+  // Yellow's decisions with a real choice, taken from random practice games.
+  const practice = [new GamePlayer('me', 'red'), new GamePlayer('bot', 'yellow')];
+  const positions = botPositions(GameState.initial(practice), 'yellow', 600, mulberry32(7));
   for (const { state, candidates } of positions.slice(0, 100)) BotAi.pickStrongestMove(state, candidates);
-  const times: number[] = [];
-  for (const { state, candidates } of positions) {
-    const t0 = performance.now();
-    BotAi.pickStrongestMove(state, candidates);
-    times.push(performance.now() - t0);
+  // Each position's best of a few rounds: a decision the scheduler interrupted on a busy machine
+  // says nothing about the bot, and the bot's time for one position does not vary otherwise.
+  const times = positions.map(() => Infinity);
+  for (let round = 0; round < BOT_ROUNDS; round++) {
+    for (const [i, { state, candidates }] of positions.entries()) {
+      const t0 = performance.now();
+      BotAi.pickStrongestMove(state, candidates);
+      times[i] = Math.min(times[i], performance.now() - t0);
+    }
   }
   times.sort((a, b) => a - b);
   const p50 = percentile(times, 50);
   const p99 = percentile(times, 99);
   const met = p99 <= BOT_P99_BAR_MS ? 'met' : 'NOT met';
-  console.log(`bot decision, practice depth 3: p50 ${p50.toFixed(3)} ms (${cores} cores, one used)`);
+  console.log(
+    `bot decision, practice depth 3: p50 ${p50.toFixed(3)} ms, best of ${BOT_ROUNDS} per position (${cores} cores, one used)`,
+  );
   console.log(
     `bot decision, practice depth 3: p99 ${p99.toFixed(3)} ms, bar p99 ≤ ${BOT_P99_BAR_MS} ms: ${met} (${cores} cores, one used)`,
   );

@@ -99,6 +99,7 @@ export async function createServer(
       clock,
       log,
       idleMs: settings.socketIdleMs,
+      socketsPerSession: settings.socketsPerSession,
       // Called only once sockets are open, long after `accounts` below exists.
       isStaff: (uid) => accounts.isStaff(uid),
       ownUser: (uid) => {

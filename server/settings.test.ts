@@ -14,6 +14,7 @@ describe('settings', () => {
       port: 8787,
       staticDir: undefined,
       socketIdleMs: 30000,
+      socketsPerSession: 8,
       logRequests: false,
       scryptN: 16384,
       oneAccountPerDevice: true,

@@ -54,6 +54,8 @@ export interface Settings {
   readonly staticDir: string | undefined;
   readonly dbFile: string;
   readonly socketIdleMs: number;
+  /** LB_SOCKETS_PER_SESSION: open sockets one session may hold; one more is refused with HTTP 429. */
+  readonly socketsPerSession: number;
   /** LB_LOG_REQUESTS: a log line for every request served. */
   readonly logRequests: boolean;
   readonly scryptN: number;
@@ -193,6 +195,7 @@ export function loadSettings(source: SettingsSource, warn: (message: string) => 
     staticDir: read.text('LB_STATIC_DIR'),
     dbFile: read.text('LB_DB_FILE') ?? defaultDbFile,
     socketIdleMs: read.int('LB_SOCKET_IDLE_MS', 30000, 1),
+    socketsPerSession: read.int('LB_SOCKETS_PER_SESSION', 8, 1),
     logRequests: read.flag('LB_LOG_REQUESTS', false),
     scryptN: scryptCost(read),
     oneAccountPerDevice: read.flag('LB_ONE_ACCOUNT_PER_DEVICE', true),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPhone, TestServer, type Json } from './testing/test_server';
+import { isBlank } from './value_rules';
 
 let server: TestServer;
 let player: { token: string; phone: string; password: string };
@@ -78,5 +79,65 @@ describe('stored text fields', () => {
     expect(saved.status).toBe(200);
     const [row] = (await server.get('/api/wallet/transactions', token)).body.transactions as Json[];
     expect(row).toMatchObject({ senderPhone: '01812345678', payTo: '01711000001' });
+  });
+});
+
+describe('texts that show nothing', () => {
+  it.each([
+    ['nothing', true, ''],
+    ['spaces and a tab', true, ' \t '],
+    ['zero-width characters', true, '\u200B\u200C\u200D\uFEFF'],
+    ['combining marks alone', true, '\u0301\u0308'],
+    ['a soft hyphen', true, '\u00AD'],
+    ['direction controls', true, '\u202E\u2066'],
+    ['a letter under a mark', false, 'a\u0301'],
+    ['a Bengali digit', false, '\u09E7'],
+    ['a full stop', false, '.'],
+    ['the Taka sign', false, '\u09F3'],
+    ['an emoji', false, '\u{1F600}'],
+  ])('%s: blank %s', (_case, blank, text) => {
+    expect(isBlank(text)).toBe(blank);
+  });
+
+  it.each([
+    [
+      'a registration name',
+      'POST',
+      '/api/auth/register',
+      { phone: newPhone(), password: 'secret12', name: '\u200B\u0301' },
+      'Nickname is required',
+    ],
+    [
+      'a profile name of direction controls',
+      'PATCH',
+      '/api/me',
+      { name: '\u2067\u200B\u2069' },
+      'Nickname is required',
+    ],
+    [
+      'a ticket subject',
+      'POST',
+      '/api/support/tickets',
+      { subject: '\u200B', text: 'Help' },
+      'Subject is required.',
+    ],
+    [
+      'a ticket message',
+      'POST',
+      '/api/support/tickets',
+      { subject: 'Help', text: '\u0301\u200D' },
+      'Write a message or attach a screenshot.',
+    ],
+  ])('refuses %s that shows nothing', async (_case, method, path, body, message) => {
+    const { token } = await server.register();
+    const answer = await server.request(method, path, { body, token });
+    expect(answer).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message } } });
+  });
+
+  it('keeps a name without the direction controls it came with', async () => {
+    const { token } = await server.register({ name: '\u202EAnn\u2066a\u2069' });
+    expect(((await server.get('/api/me', token)).body.user as Json).name).toBe('Anna');
+    await server.request('PATCH', '/api/me', { body: { name: ' Ben\u202D ' }, token });
+    expect(((await server.get('/api/me', token)).body.user as Json).name).toBe('Ben');
   });
 });

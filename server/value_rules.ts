@@ -15,6 +15,22 @@ export function codePointLength(text: string): number {
   return [...text].length;
 }
 
+/**
+ * A text is empty unless it holds a letter, a digit, a punctuation mark or a
+ * symbol: zero-width characters, spaces and combining marks alone show nothing.
+ */
+export function isBlank(text: string): boolean {
+  return !/[\p{L}\p{N}\p{P}\p{S}]/u.test(text);
+}
+
+/** Embeddings, overrides and isolates: in a name they would reorder the text that staff lists show around it. */
+const directionControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A typed name as it is checked and stored: without direction controls, trimmed. */
+export function nameText(text: string): string {
+  return text.replace(directionControls, '').trim();
+}
+
 /** An empty optional text counts as not given. */
 export function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;

@@ -46,6 +46,9 @@ export interface AccountRow {
   readonly updated_at: number;
 }
 
+/** The home screen's Game ID is the uid upper-cased and cut to this length. */
+const gameIdLength = 16;
+
 export interface NewAccount {
   readonly phone: string;
   readonly name: string;
@@ -94,6 +97,20 @@ export class AccountStore {
 
   byUid(uid: string): AccountRow | undefined {
     return this.selectByUid.get(uid);
+  }
+
+  /**
+   * The account that an id a player can see names: its uid, or the Game ID
+   * of the home screen (the uid's first 16 characters), either case. Uids
+   * are unique on those 16 characters, so at most one account matches.
+   */
+  byPlayerId(text: string): AccountRow | undefined {
+    if (text === '') return undefined;
+    const lower = text.toLowerCase();
+    if (text.length !== gameIdLength) return this.byUid(lower);
+    return this.db
+      .prepare<[string], AccountRow>('SELECT * FROM accounts WHERE substr(uid, 1, 16) = ?')
+      .get(lower);
   }
 
   byPhone(phone: string): AccountRow | undefined {

@@ -1,17 +1,28 @@
 import { randomBytes } from 'node:crypto';
 import {
   ApiError,
+  accountBlocked,
   alreadyExists,
   failedPrecondition,
   invalidArgument,
-  permissionDenied,
 } from '../http/api_error';
 import { bearerToken } from '../http/bearer_token';
 import { DeviceLog } from './device_log';
 import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { sessionEndedElsewhere } from '../socket/socket_hub';
-import { codePointLength, limitedText, nonEmpty, phoneNumber, textLimits } from '../value_rules';
+import {
+  codePointLength,
+  isBlank,
+  limitedText,
+  nameText,
+  nonEmpty,
+  phoneNumber,
+  textLimits,
+} from '../value_rules';
+
+const wrongPhoneOrPassword = (): ApiError =>
+  new ApiError('unauthenticated', 'Phone or password is incorrect.');
 
 /** Login, registration, logout and the signed-in user. */
 export async function authRoutes(ctx: ServerContext): Promise<void> {
@@ -36,25 +47,32 @@ export async function authRoutes(ctx: ServerContext): Promise<void> {
     const phone = body.text('phone').trim();
     const password = body.text('password');
     const deviceId = limitedText(nonEmpty(body.optionalText('deviceId')), textLimits.deviceId);
-    const account = accounts.byPhone(phone);
-    const matches = await passwords.verify(password, account?.password_hash ?? stranger);
-    if (!account || !matches) throw new ApiError('unauthenticated', 'Phone or password is incorrect.');
+    const checked = accounts.byPhone(phone);
+    const matches = await passwords.verify(password, checked?.password_hash ?? stranger);
+    if (!checked || !matches) throw wrongPhoneOrPassword();
     // Only after the password matched, so that a stranger learns nothing.
-    if (account.is_banned) throw permissionDenied('Your account has been blocked. Contact support.');
-    return signIn(deviceId, () => account.uid);
+    if (checked.is_banned) throw accountBlocked();
+    return signIn(deviceId, () => {
+      // Judged again on the row as it is now: a ban or a new password may have landed during the slow check.
+      const account = accounts.byUid(checked.uid);
+      if (account?.phone !== phone || account.password_hash !== checked.password_hash)
+        throw wrongPhoneOrPassword();
+      if (account.is_banned) throw accountBlocked();
+      return account.uid;
+    });
   });
 
   app.post('/api/auth/register', async (request) => {
     const body = readBody(request);
     const typedPhone = body.text('phone');
     const password = body.text('password');
-    const name = body.text('name').trim();
+    const name = nameText(body.text('name'));
     const referralCode = nonEmpty(body.optionalText('referralCode')?.trim());
     const deviceId = nonEmpty(body.optionalText('deviceId'));
     const phone = phoneNumber(typedPhone);
     if (codePointLength(password.trim()) < 6) throw invalidArgument('Minimum 6 characters');
     limitedText(password, textLimits.password);
-    if (name === '') throw invalidArgument('Nickname is required');
+    if (isBlank(name)) throw invalidArgument('Nickname is required');
     limitedText(name, textLimits.nickname);
     limitedText(deviceId, textLimits.deviceId);
     const passwordHash = await passwords.hash(password);

@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import { signInFirst } from '../http/api_error';
 import { bearerToken } from '../http/bearer_token';
 import type { ServerClock } from '../server_clock';
+import { holdPushes } from '../socket/socket_connection';
 import { hashSessionToken, newSessionToken } from './session_token';
 
 /** The signed-in caller of a request. */
@@ -28,6 +29,7 @@ export type TokenState =
 export class SessionStore {
   private readonly selectByHash;
   private readonly touchStatement;
+  private readonly selectLive;
 
   constructor(
     private readonly db: Database,
@@ -37,6 +39,10 @@ export class SessionStore {
       'SELECT id, uid, replaced_at FROM sessions WHERE token_hash = ?',
     );
     this.touchStatement = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?');
+    this.selectLive = db.prepare<[number, string], 1>(
+      `SELECT 1 FROM sessions JOIN accounts ON accounts.uid = sessions.uid
+       WHERE sessions.id = ? AND sessions.uid = ? AND sessions.replaced_at IS NULL AND accounts.is_banned = 0`,
+    );
   }
 
   /**
@@ -69,6 +75,32 @@ export class SessionStore {
     const state = this.lookup(bearerToken(request));
     if (state.kind !== 'current') throw signInFirst();
     return state.session;
+  }
+
+  /**
+   * Runs `work`, a write made for `session`, in one transaction that first
+   * checks the session is still the account's current one and the account
+   * is not banned, refusing with "Sign in first." otherwise. A slow step
+   * before the write (a password hash) thus cannot carry a request past a
+   * ban, a sign-out or a newer sign-in that landed meanwhile. Pushes made by
+   * `work` go out only once the transaction has committed.
+   */
+  write<T>(session: Session, work: () => T): T {
+    return holdPushes(() =>
+      this.db.transaction(() => {
+        this.confirm(session);
+        return work();
+      })(),
+    );
+  }
+
+  /**
+   * Refuses, with "Sign in first.", a session that is no longer the
+   * account's current one or whose account is banned. Writes call it through
+   * `write`; the socket calls it before each request it hands on.
+   */
+  confirm(session: Session): void {
+    if (this.selectLive.get(session.id, session.uid) === undefined) throw signInFirst();
   }
 
   touch(session: Session): void {

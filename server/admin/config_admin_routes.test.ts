@@ -86,6 +86,24 @@ describe('PATCH /api/admin/config/app', () => {
     expect(JSON.stringify(account.body)).not.toContain('018');
   });
 
+  it('reports a method without a deposit number switched off, leaving the stored switch as it is', async () => {
+    const switches = async () => (await liveConfig()).depositMethods as Json;
+    const nagadNumber = [{ number: '01822222222', type: 'Personal' }];
+    await patch({ depositNumbers: { nagad: [] } });
+    expect(await switches()).toEqual({ bkash: true, nagad: false, usdt: true });
+    expect(server.ctx.appConfig.read().depositMethods.nagad).toBe(true);
+    expect(JSON.parse(auditRows().at(-1)!.details)).not.toHaveProperty('depositMethods');
+
+    const answer = await patch({ depositNumbers: { nagad: nagadNumber } });
+    expect((answer.body.app as Json).depositMethods).toEqual({ bkash: true, nagad: true, usdt: true });
+    await patch({ depositMethods: { nagad: false } });
+    expect((await switches()).nagad).toBe(false);
+    await patch({ depositMethods: { nagad: true }, depositNumbers: { nagad: [] } });
+    expect((await switches()).nagad).toBe(false);
+    await patch({ depositNumbers: { nagad: nagadNumber } });
+    expect((await switches()).nagad).toBe(true);
+  });
+
   it.each<[string, Json, string]>([
     ['an unknown key before any other', { commissionPercent: -1, colour: 'red' }, 'Unknown setting: colour.'],
     [

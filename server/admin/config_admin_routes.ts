@@ -1,6 +1,6 @@
 import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
-import { appConfigJson, mergeAppConfig, type AppConfigDoc } from '../wallet/app_config';
+import { appConfigJson, mergeAppConfig, offeredAppConfigJson, type AppConfigDoc } from '../wallet/app_config';
 
 /** Each key whose value a save changed, with its old and new value. */
 function changesBetween(
@@ -32,6 +32,6 @@ export function configAdminRoutes(ctx: ServerContext): void {
       ctx.audit.record({ actorUid: staff.uid, action: 'config.update', details: changes });
       return after;
     })();
-    return { app: appConfigJson(saved) };
+    return { app: offeredAppConfigJson(saved) };
   });
 }

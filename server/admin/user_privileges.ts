@@ -1,6 +1,6 @@
 import { permissionsOf, type AccountRow } from '../accounts/account_store';
 import { invalidArgument, permissionDenied } from '../http/api_error';
-import { codePointLength } from '../value_rules';
+import { codePointLength, isBlank } from '../value_rules';
 
 /** Player 0, sub-admin 1, full admin 2, super admin 3. */
 export function rankOf(account: AccountRow): number {
@@ -21,7 +21,7 @@ export function refuseSelf(caller: AccountRow, target: AccountRow, message: stri
 /** The trimmed reason; `required` refuses an empty one. */
 export function readReason(reason: string | undefined, required: boolean): string {
   const trimmed = (reason ?? '').trim();
-  if (required && trimmed === '') throw invalidArgument('Reason is required.');
+  if (required && isBlank(trimmed)) throw invalidArgument('Reason is required.');
   if (codePointLength(trimmed) > 200) throw invalidArgument('Reason is too long.');
   return trimmed;
 }

@@ -120,6 +120,7 @@ describe('access to the user endpoints', () => {
       ['', refused],
       ['?q=1234567', refused],
       ['?phone=abc', refused],
+      [`?phone=${target.uid}`, refused],
     ];
     for (const [query, expected] of cases) {
       const answer = await server.get(`/api/admin/users${query}`, manager.token);
@@ -159,6 +160,30 @@ describe('user search', () => {
     expect((await server.get('/api/admin/users?limit=101', staff.token)).body).toEqual(
       refusal(400, 'invalid-argument', 'Unknown limit.').body,
     );
+  });
+
+  it('finds exactly the one account a Game ID or a uid names, in either case, banned or not', async () => {
+    const target = await server.register();
+    server.ctx.db.prepare('UPDATE accounts SET is_banned = 1 WHERE uid = ?').run(target.uid);
+    const staff = await admin('subadmin', ['balance']);
+    const gameId = target.uid.slice(0, 16).toUpperCase();
+    const cases: Array<[string, string[]]> = [
+      [gameId, [target.uid]],
+      [gameId.toLowerCase(), [target.uid]],
+      [`%20${gameId}%20`, [target.uid]],
+      [target.uid, [target.uid]],
+      [target.uid.toUpperCase(), [target.uid]],
+      [gameId.slice(0, 15), []],
+      [target.uid.slice(0, 17), []],
+      [`${target.uid}x`, []],
+    ];
+    for (const [text, expected] of cases) {
+      const answer = await server.get(`/api/admin/users?phone=${text}`, staff.token);
+      expect(
+        (answer.body.users as Json[]).map((user) => user.uid),
+        text,
+      ).toEqual(expected);
+    }
   });
 });
 

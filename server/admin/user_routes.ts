@@ -40,7 +40,7 @@ function permissionList(body: BodyReader, emptyRefusal: string): string[] {
 /** Staff's user search, detail, games report and the changes they make to an account. */
 export function userRoutes(ctx: ServerContext): void {
   const { app, access, accounts, db, audit, ledger, sessions, hub } = ctx;
-  const directory = new UserDirectory(db);
+  const directory = new UserDirectory(db, accounts);
   const devices = new DeviceLog(db);
 
   /** The target of a change, read inside the change's transaction. */

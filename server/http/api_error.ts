@@ -12,7 +12,7 @@ export type ErrorCode = AckErrorCode;
  * reading the text. It never goes on the wire, where the message stays as
  * the contract has it.
  */
-export type RefusalKind = 'insufficient_balance';
+export type RefusalKind = 'insufficient_balance' | 'account_blocked';
 
 const statusOf: Readonly<Record<ErrorCode, number>> = {
   'invalid-argument': 400,
@@ -57,3 +57,11 @@ export const tooLarge = (): ApiError => new ApiError('invalid-argument', 'Reques
 export const internalError = (): ApiError => new ApiError('internal', 'Something went wrong.');
 export const insufficientBalance = (): ApiError =>
   new ApiError('failed-precondition', 'Insufficient balance.', undefined, 'insufficient_balance');
+/** The account is banned: at login, and for a seat it tries to take. */
+export const accountBlocked = (): ApiError =>
+  new ApiError(
+    'permission-denied',
+    'Your account has been blocked. Contact support.',
+    undefined,
+    'account_blocked',
+  );

@@ -3,7 +3,7 @@ import { invalidArgument, notFound, signInFirst } from '../http/api_error';
 import { bodyLimits } from '../http/body_limits';
 import { QueryReader, readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
-import { isPhone, limitedText, textLimits } from '../value_rules';
+import { isBlank, isPhone, limitedText, textLimits } from '../value_rules';
 import { notificationSchema } from './notification_schema';
 import { NotificationStore } from './notification_store';
 
@@ -24,7 +24,7 @@ export function notificationRoutes(ctx: ServerContext): void {
   app.post('/api/notifications/seen', (request) => {
     const session = sessions.require(request);
     readBody(request);
-    store.markSeen(session.uid);
+    sessions.write(session, () => store.markSeen(session.uid));
     return {};
   });
 
@@ -43,9 +43,9 @@ export function notificationRoutes(ctx: ServerContext): void {
     const body = fields.text('body').trim();
     // Only an absent or null phone is a broadcast: an empty one is a bad number, never "everyone".
     const targetPhone = fields.optionalText('targetPhone')?.trim();
-    if (title === '') throw invalidArgument('Title is required');
+    if (isBlank(title)) throw invalidArgument('Title is required');
     limitedText(title, textLimits.notificationTitle);
-    if (body === '') throw invalidArgument('Message is required');
+    if (isBlank(body)) throw invalidArgument('Message is required');
     limitedText(body, textLimits.notificationBody);
     if (targetPhone !== undefined && !isPhone(targetPhone))
       throw invalidArgument('Enter a valid BD phone (01XXXXXXXXX)');

@@ -1,7 +1,7 @@
 import { invalidArgument } from '../http/api_error';
 import { readBody } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
-import { limitedText, textLimits } from '../value_rules';
+import { isBlank, limitedText, nameText, textLimits } from '../value_rules';
 import { ReferralQueries } from './referral_queries';
 
 /** The twelve preset faces; no other key is ever stored, so a client's echo of the stored key always passes. */
@@ -17,16 +17,19 @@ export function profileModule(ctx: ServerContext): void {
   app.patch('/api/me', (request) => {
     const session = sessions.require(request);
     const body = readBody(request);
-    const name = body.text('name').trim();
+    const name = nameText(body.text('name'));
     const avatarKey = body.optionalText('avatarKey');
-    if (name === '') throw invalidArgument('Nickname is required');
+    if (isBlank(name)) throw invalidArgument('Nickname is required');
     limitedText(name, textLimits.nickname);
     if (avatarKey !== undefined && !presetAvatarKeys.has(avatarKey)) throw invalidArgument('Unknown avatar.');
-    const renamed = accounts.byUid(session.uid)!.name !== name;
-    // Seats already taken keep the name they were given: rooms copy it when a seat is taken.
-    db.prepare(
-      'UPDATE accounts SET name = ?, avatar_key = coalesce(?, avatar_key), updated_at = ? WHERE uid = ?',
-    ).run(name, avatarKey ?? null, clock.now(), session.uid);
+    const renamed = sessions.write(session, () => {
+      const before = accounts.byUid(session.uid)!.name;
+      // Seats already taken keep the name they were given: rooms copy it when a seat is taken.
+      db.prepare(
+        'UPDATE accounts SET name = ?, avatar_key = coalesce(?, avatar_key), updated_at = ? WHERE uid = ?',
+      ).run(name, avatarKey ?? null, clock.now(), session.uid);
+      return before !== name;
+    });
     accounts.pushUser(session.uid);
     if (renamed) accounts.renamed(session.uid);
     return { user: accounts.userJson(accounts.byUid(session.uid)!, 'own') };

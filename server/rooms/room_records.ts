@@ -88,10 +88,10 @@ export class RoomRecords {
       .run(this.clock.now(), room.id);
   }
 
-  markStarted(room: LiveRoom): void {
+  markStarted(roomId: string, commissionPercent: number): void {
     this.db
       .prepare("UPDATE rooms SET status = 'playing', started_at = ?, commission_percent = ? WHERE id = ?")
-      .run(this.clock.now(), room.commissionPercent, room.id);
+      .run(this.clock.now(), commissionPercent, roomId);
   }
 
   /**

@@ -46,4 +46,8 @@ export const roomSchema: readonly MigrationStep[] = [
     PRIMARY KEY (room_id, seat)
   )`,
   'CREATE INDEX room_seats_uid ON room_seats (uid)',
+  // A code names one room for ever. Rows from before kept repeats: only the first room keeps such a code.
+  `UPDATE rooms SET room_code = NULL WHERE room_code <> '' AND rowid NOT IN (
+     SELECT min(rowid) FROM rooms WHERE room_code <> '' GROUP BY room_code)`,
+  "CREATE UNIQUE INDEX rooms_code ON rooms (room_code) WHERE room_code <> ''",
 ];

@@ -59,6 +59,11 @@ function roomSpec(mode: RoomMode, seats: readonly SeatRequest[], changes: Partia
   };
 }
 
+function banned(uid: string): string {
+  fixture.db.prepare('UPDATE accounts SET is_banned = 1 WHERE uid = ?').run(uid);
+  return uid;
+}
+
 function account(uid: string) {
   return fixture.accounts.byUid(uid)!;
 }
@@ -207,6 +212,7 @@ describe('creating a room', () => {
       },
       'You are already in a game.',
     ],
+    ['a banned player', () => [banned(player())], 'Your account has been blocked. Contact support.'],
   ] as const)('refuses %s and charges nobody', (_name, seated, message) => {
     const rooms = service();
     const other = player();
@@ -231,6 +237,39 @@ describe('creating a room', () => {
     expect(rooms.activeRoomOf(host)).toEqual({ id: room.id, status: 'waiting' });
     fixture.clock.advance(60000);
     expect(room.rollSerial).toBe(0);
+  });
+});
+
+describe('joining a waiting room', () => {
+  function waitingRoom(rooms: RoomService): LiveRoom {
+    return rooms.createRoom(roomSpec('friends', [{ uid: player() }], { status: 'waiting', capacity: 2 }));
+  }
+
+  it.each([
+    ['a banned player', () => banned(player()), 'Your account has been blocked. Contact support.'],
+    [
+      // A write that fails after the seat was made must not leave it in memory.
+      'a seat the store cannot take',
+      (room: LiveRoom) => {
+        fixture.db
+          .prepare(
+            "INSERT INTO room_seats (room_id, seat, uid, is_bot, name, color, team) VALUES (?, 1, 'x', 0, 'x', 'yellow', 0)",
+          )
+          .run(room.id);
+        return player();
+      },
+      'UNIQUE constraint failed',
+    ],
+  ] as const)('refuses %s and leaves the room and the balance as they were', (_name, joiner, message) => {
+    const rooms = service();
+    const room = waitingRoom(rooms);
+    const uid = joiner(room);
+    const balance = account(uid).balance;
+    expect(() => rooms.joinWaiting(room.id, uid)).toThrow(message);
+    expect(room.seats).toHaveLength(1);
+    expect(room.status).toBe('waiting');
+    expect(account(uid).balance).toBe(balance);
+    expect(rooms.activeRoomOf(uid)).toBeUndefined();
   });
 });
 
@@ -317,6 +356,7 @@ describe('rematch', () => {
       'seat_taken',
       (uid: string, rooms: RoomService) => rooms.createRoom(roomSpec('2p', [{ uid }, { bot: true }])),
     ],
+    ['one player banned', 'A player left the game.', 'player_left', (uid: string) => banned(uid)],
   ] as const)(
     'fails with %s: a reason and its code, no charge, votes cleared',
     (_name, reason, code, spoil) => {
@@ -332,6 +372,37 @@ describe('rematch', () => {
       expect(old.votes.size).toBe(0);
     },
   );
+
+  it('stakes nobody when a player who voted yes is banned before the last vote', () => {
+    const rooms = service();
+    const [a, b] = [player(), player()];
+    const old = wonRoom(rooms, a, b);
+    rooms.voteRematch(b, old.id, true);
+    banned(b);
+    const balances = [account(a).balance, account(b).balance];
+    rooms.voteRematch(a, old.id, true);
+    expect(rematchPushes(old.id).at(-1)).toMatchObject({ failed: true, reason: 'A player left the game.' });
+    expect([account(a).balance, account(b).balance]).toEqual(balances);
+    expect(rooms.activeRoomOf(a)).toBeUndefined();
+  });
+
+  it('gives the rematch of a friends room a code of its own', () => {
+    const rooms = service();
+    const [a, b] = [player(), player()];
+    const waiting = rooms.createRoom({
+      ...roomSpec('friends', [{ uid: a }], { status: 'waiting', capacity: 2 }),
+      tokens: new Map([['red', [200, 200, 200, 103]]]),
+    });
+    const old = rooms.joinWaiting(waiting.id, b);
+    rooms.scriptDice(old.id, [2]);
+    rooms.roll(a);
+    fixture.clock.advance(1000);
+    rooms.voteRematch(a, old.id, true);
+    rooms.voteRematch(b, old.id, true);
+    const fresh = rooms.room(old.rematchRoomId!)!;
+    expect(fresh.roomCode).toMatch(/^\d{6}$/);
+    expect(fresh.roomCode).not.toBe(old.roomCode);
+  });
 
   it('fails at once when a player left the game', () => {
     const rooms = service();

@@ -8,13 +8,21 @@ import type {
   RematchPush,
   RoomJson,
 } from '../client_modules';
-import type { CurrentRoom } from '../accounts/account_store';
+import type { AccountRow, CurrentRoom } from '../accounts/account_store';
 import { migrate } from '../db/database';
-import { ApiError, failedPrecondition, invalidArgument, notFound, permissionDenied } from '../http/api_error';
+import {
+  ApiError,
+  accountBlocked,
+  failedPrecondition,
+  invalidArgument,
+  notFound,
+  permissionDenied,
+} from '../http/api_error';
 import { randomId, randomIntBetween, uniqueRandom } from '../random_id';
 import type { TimerHandle } from '../server_clock';
 import type { ServerContext } from '../server_context';
 import type { SocketClient } from '../socket/socket_hub';
+import { isBlank } from '../value_rules';
 import { RoomDice, secureDice, seededDice, type DiceFactory } from './dice_source';
 import { LiveRoom, seatColors, type ChatLine, type RoomMode, type RoomSeat } from './live_room';
 import { RoomGame, type BoardCorrection } from './room_game';
@@ -46,7 +54,6 @@ export interface NewRoom {
   readonly turnSeat?: number;
   /** A private room's host; a waiting room without one is hosted by its first seat. */
   readonly hostUid?: string;
-  readonly roomCode?: string;
   /** Runs after the players' balances went out and before the room does (the queue's matched push). */
   readonly announce?: (room: LiveRoom) => void;
 }
@@ -136,13 +143,11 @@ export class RoomService {
   joinWaiting(roomId: string, uid: string): LiveRoom {
     const entry = this.requireEntry(roomId);
     const room = entry.room;
-    const { ledger, accounts } = this.deps;
-    const started = ledger.transaction(() => {
+    const { ledger } = this.deps;
+    const joined = ledger.transaction(() => {
       const free = room.lowestFreeSeat();
       if (room.status !== 'waiting' || free === undefined) throw failedPrecondition('Room is full.');
-      if (this.activeRoomOf(uid)) throw failedPrecondition('You are already in a game.');
-      const account = accounts.byUid(uid);
-      if (!account) throw notFound('Player not found.');
+      const account = this.seatableAccount(uid);
       const { txId, share } = ledger.takeStake(uid, room.tier, room.id, 'pending');
       const seat: RoomSeat = {
         uid,
@@ -156,24 +161,33 @@ export class RoomService {
         lastSeenAt: this.deps.hub.lastFrameAt(uid),
         stake: { txId, amount: room.tier, ...share },
       };
-      room.addSeat(seat);
       this.records.insertSeat(room.id, seat);
-      if (room.lowestFreeSeat() !== undefined) return false;
-      room.status = 'playing';
-      room.commissionPercent = this.deps.appConfig.read().commissionPercent;
-      for (const human of room.humans()) {
-        if (!human.stake) continue;
+      if (room.seats.length + 1 < room.capacity) return { seat, start: undefined };
+      const commissionPercent = this.deps.appConfig.read().commissionPercent;
+      const stakes = [...room.humans(), seat].flatMap((human) => {
+        if (!human.stake) return [];
         const approval = ledger.approveStake(human.stake.txId);
-        human.stake.lockedTaken += approval.lockedTaken;
-        human.stake.wagerTaken += approval.wagerTaken;
-        this.records.updateStakeShare(room.id, human);
-      }
-      this.records.markStarted(room);
-      return true;
+        const stake = {
+          ...human.stake,
+          lockedTaken: human.stake.lockedTaken + approval.lockedTaken,
+          wagerTaken: human.stake.wagerTaken + approval.wagerTaken,
+        };
+        this.records.updateStakeShare(room.id, { ...human, stake });
+        return [{ human, stake }];
+      });
+      this.records.markStarted(room.id, commissionPercent);
+      return { seat, start: { commissionPercent, stakes } };
     });
+    // The room in memory follows only once the store has the seat: a refusal above leaves both as they were.
+    room.addSeat(joined.seat);
+    if (joined.start) {
+      for (const { human, stake } of joined.start.stakes) human.stake = stake;
+      room.status = 'playing';
+      room.commissionPercent = joined.start.commissionPercent;
+    }
     this.playerRooms.set(uid, room.id);
     this.tellSeatTaken([uid]);
-    if (started) {
+    if (joined.start) {
       this.launch(entry, { status: 'playing' });
     } else {
       this.deps.accounts.pushUser(uid);
@@ -271,7 +285,7 @@ export class RoomService {
 
   chat(uid: string, text: string): void {
     const trimmed = text.trim();
-    if (trimmed === '') throw invalidArgument('Message is empty.');
+    if (isBlank(trimmed)) throw invalidArgument('Message is empty.');
     if (trimmed.length > chatMaxLength) throw invalidArgument('Message is too long.');
     const room = this.playerRoom(uid);
     if (!room?.seatOf(uid)) throw notFound('You are not in a room.');
@@ -379,7 +393,7 @@ export class RoomService {
           creationNumber: this.created + 1,
           seats,
           hostUid: spec.hostUid ?? (waiting ? humans[0] : undefined),
-          roomCode: spec.roomCode ?? (waiting ? this.freeRoomCode() : undefined),
+          roomCode: spec.mode === 'friends' ? this.freeRoomCode() : undefined,
         },
         spec.capacity,
       );
@@ -394,7 +408,7 @@ export class RoomService {
       this.records.insert(room);
       if (!waiting) {
         room.commissionPercent = this.deps.appConfig.read().commissionPercent;
-        this.records.markStarted(room);
+        this.records.markStarted(room.id, room.commissionPercent);
       }
       return room;
     });
@@ -445,9 +459,7 @@ export class RoomService {
       const color = colors[index];
       const team = spec.mode === 'teamup' ? index % 2 : 0;
       if ('uid' in request) {
-        const account = this.deps.accounts.byUid(request.uid);
-        if (!account) throw notFound('Player not found.');
-        if (this.activeRoomOf(request.uid)) throw failedPrecondition('You are already in a game.');
+        const account = this.seatableAccount(request.uid);
         return {
           uid: account.uid,
           name: account.name,
@@ -472,11 +484,29 @@ export class RoomService {
     });
   }
 
+  /**
+   * The account of a human about to take a seat, judged inside the
+   * transaction that takes its stake: it exists, holds no other live seat
+   * and is not banned.
+   */
+  private seatableAccount(uid: string): AccountRow {
+    const account = this.deps.accounts.byUid(uid);
+    if (!account) throw notFound('Player not found.');
+    if (this.activeRoomOf(uid)) throw failedPrecondition('You are already in a game.');
+    if (account.is_banned === 1) throw accountBlocked();
+    return account;
+  }
+
+  /**
+   * A code no room row has ever had, ended rooms and earlier runs included,
+   * so that a stale invite or an old typed code never leads into a stranger's
+   * room. Call inside the transaction that inserts the room.
+   */
   private freeRoomCode(): string {
     return uniqueRandom(
       () => String(randomIntBetween(100000, 999999)),
       (code) =>
-        ![...this.entries.values()].some(({ room }) => room.status === 'waiting' && room.roomCode === code),
+        !this.deps.db.prepare("SELECT 1 FROM rooms WHERE room_code = ? AND room_code <> ''").get(code),
     );
   }
 
@@ -573,12 +603,11 @@ export class RoomService {
         status: 'playing',
         chargeStakes: true,
         hostUid: room.hostUid,
-        roomCode: room.roomCode,
       });
     } catch (error) {
       // The checks are made again inside the transaction; a refusal there is still a failed vote.
       if (!(error instanceof ApiError)) throw error;
-      this.failRematch(room, error.kind === 'insufficient_balance' ? 'insufficient_balance' : 'seat_taken');
+      this.failRematch(room, rematchFailureOf(error));
       return;
     }
     room.rematchRoomId = entry.room.id;
@@ -596,6 +625,13 @@ export class RoomService {
       code,
     });
   }
+}
+
+/** A refusal met while the rematch took its seats; a banned player has left the game. */
+function rematchFailureOf(error: ApiError): RematchFailureCode {
+  if (error.kind === 'insufficient_balance') return 'insufficient_balance';
+  if (error.kind === 'account_blocked') return 'player_left';
+  return 'seat_taken';
 }
 
 /** The reason sent beside each code, for a client that shows the text. */

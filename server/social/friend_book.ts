@@ -5,9 +5,6 @@ import type { ServerClock } from '../server_clock';
 import type { SocketHub } from '../socket/socket_hub';
 import { tellSocial } from './social_push';
 
-/** The home screen's Game ID is the uid upper-cased and cut to this length. */
-const gameIdLength = 16;
-
 export type LinkState = 'friends' | 'outgoing' | 'incoming' | 'none';
 
 /** Removes what else ends with a friendship (the invites between the two); returns the invitees who lost one. */
@@ -96,8 +93,8 @@ export class FriendBook {
    * accounts.
    */
   sendRequest(callerUid: string, text: string): void {
-    const target = this.resolvePlayerId(text.trim());
-    if (!target) throw notFound('No player with that ID.');
+    const target = this.accounts.byPlayerId(text.trim());
+    if (!target || target.is_banned === 1) throw notFound('No player with that ID.');
     if (target.uid === callerUid) throw invalidArgument("That's your own ID.");
     const crossed = this.db.transaction(() => {
       if (this.areFriends(callerUid, target.uid)) throw alreadyExists('You are already buddies.');
@@ -152,18 +149,6 @@ export class FriendBook {
     })();
     if (result.removed) tellSocial(this.hub, 'friends', [callerUid, otherUid]);
     tellSocial(this.hub, 'invites', result.invitees);
-  }
-
-  private resolvePlayerId(text: string): AccountRow | undefined {
-    if (text === '') return undefined;
-    const lower = text.toLowerCase();
-    const row =
-      text.length === gameIdLength
-        ? this.db
-            .prepare<[string], AccountRow>('SELECT * FROM accounts WHERE substr(uid, 1, 16) = ?')
-            .get(lower)
-        : this.accounts.byUid(lower);
-    return row && row.is_banned === 0 ? row : undefined;
   }
 
   private hasRequest(fromUid: string, toUid: string): boolean {

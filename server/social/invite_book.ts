@@ -75,14 +75,16 @@ export class InviteBook {
       throw failedPrecondition('That room is not open.');
     }
     if (room.seatOf(invitee.uid)) throw failedPrecondition('That player is already in the room.');
-    this.db
+    // The same invite again changes nothing, and so tells the invitee nothing: its app would only fetch again.
+    const changed = this.db
       .prepare(
         `INSERT INTO game_invites (from_uid, to_uid, room_id, code, tier, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (from_uid, to_uid) DO UPDATE SET room_id = excluded.room_id, code = excluded.code,
-           tier = excluded.tier, created_at = excluded.created_at`,
+           tier = excluded.tier, created_at = excluded.created_at
+         WHERE room_id IS NOT excluded.room_id OR code IS NOT excluded.code OR tier IS NOT excluded.tier`,
       )
-      .run(fromUid, invitee.uid, room.id, invite.code, invite.tier, this.clock.now());
-    tellSocial(this.hub, 'invites', [invitee.uid]);
+      .run(fromUid, invitee.uid, room.id, invite.code, invite.tier, this.clock.now()).changes;
+    if (changed > 0) tellSocial(this.hub, 'invites', [invitee.uid]);
   }
 
   /** Idempotent; only the inviter or the invitee may delete an invite. */

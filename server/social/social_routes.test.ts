@@ -262,9 +262,10 @@ describe('game invites', () => {
     const room = await waitingRoom(host);
     const invite = { toUid: guest.uid, roomId: room.roomId, code: room.code, tier: 50 };
     await call('POST', '/api/invites', host, invite);
-    await call('POST', '/api/invites', host, invite);
+    await Promise.all(Array.from({ length: 20 }, () => call('POST', '/api/invites', host, invite)));
     expect((await get('/api/invites', guest)).invites).toHaveLength(1);
-    await told(guest);
+    // Only the first one changed anything; each push would make the friend's app fetch again.
+    expect(await told(guest)).toEqual(['invites']);
 
     expect(await call('DELETE', `/api/invites/${host.uid}/${guest.uid}`, other)).toEqual({
       status: 403,

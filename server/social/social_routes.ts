@@ -59,34 +59,35 @@ export function socialRoutes(ctx: ServerContext): void {
   });
 
   app.post('/api/friends/requests', (request) => {
-    const { uid } = sessions.require(request);
-    friends.sendRequest(uid, readBody(request).text('toUid'));
+    const session = sessions.require(request);
+    const toUid = readBody(request).text('toUid');
+    sessions.write(session, () => friends.sendRequest(session.uid, toUid));
     return {};
   });
 
   app.post('/api/friends/requests/:uid/accept', (request) => {
-    const { uid } = sessions.require(request);
+    const session = sessions.require(request);
     readBody(request);
-    friends.accept(uid, param(request, 'uid'));
+    sessions.write(session, () => friends.accept(session.uid, param(request, 'uid')));
     return {};
   });
 
   app.post('/api/friends/requests/:uid/decline', (request) => {
-    const { uid } = sessions.require(request);
+    const session = sessions.require(request);
     readBody(request);
-    friends.decline(uid, param(request, 'uid'));
+    sessions.write(session, () => friends.decline(session.uid, param(request, 'uid')));
     return {};
   });
 
   app.delete('/api/friends/requests/:uid', (request) => {
-    const { uid } = sessions.require(request);
-    friends.withdraw(uid, param(request, 'uid'));
+    const session = sessions.require(request);
+    sessions.write(session, () => friends.withdraw(session.uid, param(request, 'uid')));
     return {};
   });
 
   app.delete('/api/friends/:uid', (request) => {
-    const { uid } = sessions.require(request);
-    friends.remove(uid, param(request, 'uid'));
+    const session = sessions.require(request);
+    sessions.write(session, () => friends.remove(session.uid, param(request, 'uid')));
     return {};
   });
 
@@ -101,20 +102,23 @@ export function socialRoutes(ctx: ServerContext): void {
   });
 
   app.post('/api/invites', (request) => {
-    const { uid } = sessions.require(request);
+    const session = sessions.require(request);
     const body = readBody(request);
-    invites.write(uid, {
+    const invite = {
       toUid: body.text('toUid'),
       roomId: body.text('roomId'),
       code: body.text('code'),
       tier: body.int('tier'),
-    });
+    };
+    sessions.write(session, () => invites.write(session.uid, invite));
     return {};
   });
 
   app.delete('/api/invites/:fromUid/:toUid', (request) => {
-    const { uid } = sessions.require(request);
-    invites.delete(uid, param(request, 'fromUid'), param(request, 'toUid'));
+    const session = sessions.require(request);
+    sessions.write(session, () =>
+      invites.delete(session.uid, param(request, 'fromUid'), param(request, 'toUid')),
+    );
     return {};
   });
 

@@ -240,6 +240,25 @@ function isRequestId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }
 
+/**
+ * Runs `work` holding back the pushes it makes; they go out when it returns
+ * (after the ack, inside a socket request) and are dropped when it throws,
+ * so a push never tells of a write that was rolled back.
+ */
+export function holdPushes<T>(work: () => T): T {
+  const scope: RequestScope = { held: [] };
+  const outer = runningScope;
+  runningScope = scope;
+  let result: T;
+  try {
+    result = work();
+  } finally {
+    runningScope = outer;
+  }
+  for (const push of scope.held) deliverAfterAck(push);
+  return result;
+}
+
 /** Runs `deliver` now, or after the ack when called while a request's handler runs. */
 export function deliverAfterAck(deliver: () => void): void {
   if (runningScope) runningScope.held.push(deliver);

@@ -5,7 +5,7 @@ import type { BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
 import { ManualClock } from '../testing/manual_clock';
 import { TestServer, TestSocket } from '../testing/test_server';
-import type { SocketClient, SocketHub } from './socket_hub';
+import { missedUserPushMs, type SocketClient, type SocketHub } from './socket_hub';
 
 /** Requests whose answer the test releases, to make requests overlap. */
 const gates = new Map<string, () => void>();
@@ -274,6 +274,47 @@ describe('a user push missed while offline', () => {
     expect(second.pending()).toEqual([]);
     first.close();
     second.close();
+  });
+
+  it('is forgotten once the app has long fetched the user again by itself', async () => {
+    const clock = new ManualClock();
+    const lapsing = await TestServer.start({}, { clock });
+    try {
+      const { token, uid } = await lapsing.register();
+      lapsing.ctx.accounts.pushUser(uid);
+      clock.advance(missedUserPushMs);
+      const socket = await lapsing.socket(token);
+      expect((await socket.request('hb')).ok).toBe(true);
+      expect(socket.pending()).toEqual([]);
+      socket.close();
+    } finally {
+      await lapsing.close();
+    }
+  });
+});
+
+describe('sockets of one session', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+
+  it('are refused with HTTP 429 beyond 8 open ones, and taken again once one has closed', async () => {
+    const { token } = await server.register();
+    const open = await Promise.all(Array.from({ length: 8 }, () => server.socket(token)));
+    await expect(server.socket(token)).rejects.toThrow('HTTP 429');
+    // Another account's session holds its own share.
+    const other = await server.register();
+    const theirs = await server.socket(other.token);
+    open[0].close();
+    await open[0].closed;
+    // The server forgets the socket on its own side of the close, a moment after this side.
+    let replacement: TestSocket | undefined;
+    await expect
+      .poll(async () => (replacement = await server.socket(token).catch(() => undefined)))
+      .toBeDefined();
+    for (const socket of [...open, theirs, replacement!]) socket.close();
   });
 });
 

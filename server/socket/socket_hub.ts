@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Session, SessionStore } from '../accounts/session_store';
 import type { AckData, PushPayload, PushType, RequestPayload, RequestType } from '../client_modules';
-import { notFound, signInFirst } from '../http/api_error';
+import { ApiError, notFound, signInFirst } from '../http/api_error';
 import type { BodyReader } from '../http/body_reader';
-import type { ServerClock } from '../server_clock';
+import type { ServerClock, TimerHandle } from '../server_clock';
 import type { ServerLog } from '../server_log';
 import {
   deliverAfterAck,
@@ -42,31 +42,30 @@ export interface SocketHubOptions {
   readonly clock: ServerClock;
   readonly log: ServerLog;
   readonly idleMs: number;
+  /** Open sockets one session may hold. */
+  readonly socketsPerSession: number;
   /** Read at each staff push, so that a role change takes effect at once. */
   readonly isStaff: (uid: string) => boolean;
   /** The user's own form (none for an account that is gone), for a push the user missed while offline. */
   readonly ownUser?: (uid: string) => Readonly<Record<string, unknown>> | undefined;
 }
 
+/** How long a missed change is still worth a `user` push to the next socket: beyond it the app has refetched. */
+export const missedUserPushMs = 10 * 60 * 1000;
+
 /**
  * The live socket at `/ws`: which sockets are open for whom, the request
  * handlers by type, and the pushes to users and to staff. Other parts of the
  * server add request types with `handle` and push with `pushToUser`.
  */
-const refuseEnded: RequestHandler = () => {
-  throw signInFirst();
-};
-
 export class SocketHub {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
   private readonly offlineListeners: Array<(uid: string) => void> = [];
   private readonly firstFrameListeners: Array<(client: SocketClient) => void> = [];
-  /** Users whose data changed while they had no socket open. */
-  private readonly missedUserPush = new Set<string>();
+  /** Users whose data changed while they had no socket open, with when that mark lapses. */
+  private readonly missedUserPush = new Map<string, TimerHandle>();
   private ackFaults: AckFaults | undefined;
-  /** Sessions deleted while their sockets were open: they answer only heartbeats until closed. */
-  private readonly endedSessions = new Set<number>();
 
   constructor(private readonly options: SocketHubOptions) {}
 
@@ -118,7 +117,11 @@ export class SocketHub {
 
   /** A change to the user found no socket open: the next socket to open is told of it. */
   userChangedOffline(uid: string): void {
-    this.missedUserPush.add(uid);
+    this.missedUserPush.get(uid)?.cancel();
+    this.missedUserPush.set(
+      uid,
+      this.options.clock.setTimeout(() => this.missedUserPush.delete(uid), missedUserPushMs),
+    );
   }
 
   /** Called when the last open socket of a user closes. */
@@ -158,18 +161,15 @@ export class SocketHub {
   }
 
   /**
-   * The account's sessions were deleted (a ban): from now on its open sockets
-   * refuse every request but heartbeats with "Sign in first.", and after
-   * `graceMs`, time for a push sent now to arrive, they are closed.
+   * The account's sessions were deleted (a ban): its open sockets already
+   * refuse every request but heartbeats with "Sign in first." (each request
+   * checks its session), and after `graceMs`, time for a push sent now to
+   * arrive, they are closed.
    */
   endSessionsOf(uid: string, code: number, reason: string, graceMs: number): void {
     const sessionIds = [...(this.byUid.get(uid) ?? [])].map((connection) => connection.client.sessionId);
-    for (const id of sessionIds) this.endedSessions.add(id);
     this.options.clock.setTimeout(() => {
-      for (const id of sessionIds) {
-        this.closeSession(id, code, reason);
-        this.endedSessions.delete(id);
-      }
+      for (const id of sessionIds) this.closeSession(id, code, reason);
     }, graceMs);
   }
 
@@ -188,13 +188,21 @@ export class SocketHub {
     for (const uid of [...this.byUid.keys()]) this.closeUser(uid, code, reason);
   }
 
-  /** Mounts `/ws`. The token is checked before the upgrade: an unknown one gets HTTP 401. */
+  /**
+   * Mounts `/ws`. The token is checked before the upgrade: an unknown one
+   * gets HTTP 401, and a session that holds its share of sockets already
+   * HTTP 429, so that one session cannot make every push go out many times over.
+   */
   attach(app: FastifyInstance, sessions: SessionStore): void {
     app.route({
       method: 'GET',
       url: '/ws',
       preValidation: async (request) => {
-        if (request.ws && sessions.lookup(queryToken(request)).kind === 'unknown') throw signInFirst();
+        if (!request.ws) return;
+        const state = sessions.lookup(queryToken(request));
+        if (state.kind === 'unknown') throw signInFirst();
+        if (this.socketCountOf(state.session) >= this.options.socketsPerSession)
+          throw new ApiError('resource-exhausted', 'Too many open connections.');
       },
       handler: () => {
         throw notFound();
@@ -203,7 +211,7 @@ export class SocketHub {
         // Looked up again: a login or logout may have come while the upgrade was under way.
         const state = sessions.lookup(queryToken(request));
         if (state.kind === 'current') {
-          this.add(state.session, socket, request.raw.socket);
+          this.add(state.session, socket, sessions, request.raw.socket);
         } else {
           // A device that was offline when another login replaced its session still learns why.
           socket.close(sessionEndedElsewhere.code, sessionEndedElsewhere.reason);
@@ -213,7 +221,12 @@ export class SocketHub {
   }
 
   /** `stream` is the one under `socket`, corked while a tick's frames are written. */
-  private add(session: Session, socket: WebSocket, stream: FrameStream | undefined): void {
+  private add(
+    session: Session,
+    socket: WebSocket,
+    sessions: SessionStore,
+    stream: FrameStream | undefined,
+  ): void {
     const client: SocketClient = {
       uid: session.uid,
       sessionId: session.id,
@@ -226,8 +239,7 @@ export class SocketHub {
         clock: this.options.clock,
         log: this.options.log,
         idleMs: this.options.idleMs,
-        handlerFor: (type) =>
-          this.endedSessions.has(client.sessionId) ? refuseEnded : this.handlers.get(type),
+        handlerFor: (type) => this.sessionCheckedHandler(sessions, session, type),
         firstFrameHandled: () => {
           for (const listener of this.firstFrameListeners) listener(client);
         },
@@ -244,10 +256,41 @@ export class SocketHub {
     socket.on('close', () => this.forget(connection));
     // A change made while the user had no socket open (a refund at start, a
     // decision taken while offline) sent no push; the opening socket gets it.
-    if (this.missedUserPush.delete(client.uid)) {
+    const missed = this.missedUserPush.get(client.uid);
+    if (missed) {
+      missed.cancel();
+      this.missedUserPush.delete(client.uid);
       const user = this.options.ownUser?.(client.uid);
       if (user) client.pushToSocket('user', { user });
     }
+  }
+
+  /**
+   * The request's handler, behind the check that its session is still the
+   * account's current one and not banned: a sign-out answered a moment ago
+   * leaves its sockets open until the answer has gone, and a ban keeps them
+   * open for its push. The handlers run synchronously up to their writes,
+   * so nothing can land between this check and them.
+   */
+  private sessionCheckedHandler(
+    sessions: SessionStore,
+    session: Session,
+    type: string,
+  ): RequestHandler | undefined {
+    const handler = this.handlers.get(type);
+    if (!handler) return undefined;
+    return (client, request) => {
+      sessions.confirm(session);
+      return handler(client, request);
+    };
+  }
+
+  private socketCountOf(session: Session): number {
+    let count = 0;
+    for (const connection of this.byUid.get(session.uid) ?? []) {
+      if (connection.client.sessionId === session.id) count++;
+    }
+    return count;
   }
 
   private forget(connection: SocketConnection): void {

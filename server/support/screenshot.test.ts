@@ -26,6 +26,9 @@ describe('screenshotOfBase64', () => {
     ['a GIF', base64(Buffer.from('GIF89a\x10\x00\x10\x00', 'latin1')), 'Attach a JPEG, PNG or WebP picture.'],
     ['a PNG 5000 × 10', base64(pngHeader(5000, 10)), 'The picture is too large.'],
     ['a WebP 10 × 4097', base64(webpHeader(10, 4097)), 'The picture is too large.'],
+    ['a PNG 0 × 0', base64(pngHeader(0, 0)), 'The picture could not be read.'],
+    ['a PNG 0 pixels wide', base64(pngHeader(0, 480)), 'The picture could not be read.'],
+    ['a JPEG 0 pixels high', base64(jpegHeader(640, 0)), 'The picture could not be read.'],
     ['5 MiB and one byte', base64(pngHeader(100, 100, maxScreenshotBytes + 1)), 'The picture is too large.'],
     ['a text too long to be 5 MiB', 'A'.repeat(7_000_000), 'The picture is too large.'],
     [

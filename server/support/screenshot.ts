@@ -26,7 +26,8 @@ export function screenshotOfBase64(text: string): Screenshot {
   if (type === null) throw invalidArgument('Attach a JPEG, PNG or WebP picture.');
   if (bytes.length > maxScreenshotBytes) throw tooLarge();
   const size = pictureSize(bytes, type);
-  if (size === null) throw unreadable();
+  // A picture of no pixels shows nothing, whatever its header claims.
+  if (size === null || size.width === 0 || size.height === 0) throw unreadable();
   if (size.width > maxScreenshotSide || size.height > maxScreenshotSide) throw tooLarge();
   return { bytes, type };
 }

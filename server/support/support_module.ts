@@ -4,7 +4,7 @@ import { failedPrecondition, invalidArgument } from '../http/api_error';
 import { bodyLimits } from '../http/body_limits';
 import { QueryReader, readBody, type BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
-import { limitedText, textLimits } from '../value_rules';
+import { isBlank, limitedText, textLimits } from '../value_rules';
 import { screenshotOfBase64, type Screenshot } from './screenshot';
 import { isTicketStatus, TicketStore, type NewMessage } from './ticket_store';
 
@@ -41,21 +41,24 @@ export function supportModule(ctx: ServerContext): void {
   });
 
   app.post('/api/support/tickets', screenshotRoute, (request) => {
-    const { uid } = sessions.require(request);
+    const session = sessions.require(request);
     const fields = messageFields(readBody(request));
     const subject = limitedText(fields.subject, textLimits.ticketSubject);
-    if (subject === '') throw invalidArgument('Subject is required.');
-    const ticket = store.open(uid, subject, playerMessage(fields));
-    announce(ticket.id as string, uid);
+    if (isBlank(subject)) throw invalidArgument('Subject is required.');
+    const message = playerMessage(fields);
+    const ticket = sessions.write(session, () => store.open(session.uid, subject, message));
+    announce(ticket.id as string, session.uid);
     return { ticket };
   });
 
   app.post<TicketParams>('/api/support/tickets/:id/messages', screenshotRoute, (request) => {
-    const { uid } = sessions.require(request);
+    const session = sessions.require(request);
+    const { uid } = session;
     const fields = messageFields(readBody(request));
     const ticket = store.find(request.params.id, uid);
     if (ticket.status === 'closed') throw failedPrecondition('This ticket is closed.');
-    store.addMessage(ticket.id, uid, playerMessage(fields));
+    const message = playerMessage(fields);
+    sessions.write(session, () => store.addMessage(ticket.id, uid, message));
     announce(ticket.id, uid);
     return store.detail(ticket.id, 'owner');
   });
@@ -107,7 +110,7 @@ export function supportModule(ctx: ServerContext): void {
       const body = readBody(request);
       const ticket = store.find(request.params.id);
       const text = limitedText(body.optionalText('text')?.trim() ?? '', textLimits.staffReply);
-      if (text === '') throw invalidArgument('Write a reply.');
+      if (isBlank(text)) throw invalidArgument('Write a reply.');
       ctx.db.transaction(() => {
         store.addMessage(ticket.id, undefined, { text, staffUid: staff.uid });
         ctx.audit.record({ actorUid: staff.uid, action: 'ticket.reply', target: ticket.id });
@@ -133,9 +136,14 @@ interface MessageFields {
 function messageFields(body: BodyReader): MessageFields {
   return {
     subject: body.optionalText('subject')?.trim() ?? '',
-    text: body.optionalText('text')?.trim() ?? '',
+    text: visibleOrEmpty(body.optionalText('text')?.trim() ?? ''),
     imageBase64: body.optionalText('imageBase64'),
   };
+}
+
+/** A text that shows nothing is stored as none, so that a screenshot alone is listed as one. */
+function visibleOrEmpty(text: string): string {
+  return isBlank(text) ? '' : text;
 }
 
 /** A player's message: a text or a screenshot must come, the text within its limit, then the picture is judged. */

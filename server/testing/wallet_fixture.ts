@@ -15,7 +15,13 @@ import { newPhone } from './test_server';
 export class WalletFixture {
   readonly db: Database = openDatabase(':memory:');
   readonly clock = new ManualClock();
-  readonly hub = new SocketHub({ clock: this.clock, log: silentLog, idleMs: 30000, isStaff: () => false });
+  readonly hub = new SocketHub({
+    clock: this.clock,
+    log: silentLog,
+    idleMs: 30000,
+    socketsPerSession: 8,
+    isStaff: () => false,
+  });
   readonly accounts: AccountStore;
   readonly ledger: Ledger;
   readonly appConfig: AppConfigStore;

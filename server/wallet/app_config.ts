@@ -101,6 +101,19 @@ export function appConfigJson(doc: AppConfigDoc): Record<string, unknown> {
   return json;
 }
 
+/**
+ * The document as GET /api/config sends it: a method without a deposit number
+ * is reported switched off, so players are offered only methods they can pay.
+ * The stored switch stays as staff set it and counts again once a number is added.
+ */
+export function offeredAppConfigJson(doc: AppConfigDoc): Record<string, unknown> {
+  const depositMethods = { ...doc.depositMethods };
+  for (const method of paymentMethods) {
+    if (depositNumbersFor(doc, method).length === 0) depositMethods[method] = false;
+  }
+  return appConfigJson({ ...doc, depositMethods });
+}
+
 function inMethodOrder(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const ordered: Record<string, unknown> = {};
   for (const method of paymentMethods) if (method in map) ordered[method] = map[method];

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../server_context';
-import { appConfigJson } from './app_config';
+import { offeredAppConfigJson } from './app_config';
 
 /** The public configuration: the update offer and the app configuration, polled even when signed out. */
 export function configRoutes(ctx: ServerContext): void {
@@ -7,6 +7,6 @@ export function configRoutes(ctx: ServerContext): void {
   ctx.app.get('/api/health', () => ({ ok: true }));
   ctx.app.get('/api/config', () => ({
     settings: update ? { ...update } : {},
-    app: appConfigJson(ctx.appConfig.read()),
+    app: offeredAppConfigJson(ctx.appConfig.read()),
   }));
 }

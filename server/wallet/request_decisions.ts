@@ -4,7 +4,7 @@ import type { AuditLog } from '../admin/audit_log';
 import type { Database } from '../db/database';
 import { failedPrecondition, invalidArgument, notFound, permissionDenied } from '../http/api_error';
 import type { SocketHub } from '../socket/socket_hub';
-import { limitedText, textLimits } from '../value_rules';
+import { isBlank, limitedText, textLimits } from '../value_rules';
 import type { AppConfigStore } from './app_config_store';
 import type { Ledger, TxRow } from './ledger';
 import { payReferralReward } from './referral_reward';
@@ -50,7 +50,7 @@ export class RequestDecisions {
     this.ledger.transaction(() => {
       const row = this.pendingRequest(staff, type, id);
       const text = reason.trim();
-      if (text === '') throw invalidArgument('Reason is required.');
+      if (isBlank(text)) throw invalidArgument('Reason is required.');
       limitedText(text, textLimits.rejectReason);
       this.recordDecision(staff, row, 'reject', text);
       if (type === 'withdraw') this.ledger.changeBalance(row.uid, row.amount);

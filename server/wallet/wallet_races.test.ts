@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fundedPlayer } from '../testing/funded_player';
 import { unaccountedBalances } from '../testing/ledger_audit';
 import { TestServer, type Answer, type Json } from '../testing/test_server';
 
@@ -10,18 +11,7 @@ afterAll(() => server.close());
 // However the calls interleave, every balance stays what its rows say.
 afterEach(() => expect(unaccountedBalances(server.ctx.db)).toEqual([]));
 
-/** A player with 1000 withdrawable (the signup bonus stays locked) and a saved bKash number. */
-async function funded(): Promise<{ token: string; uid: string; password: string }> {
-  const player = await server.register();
-  server.ctx.ledger.adjust(player.uid, 1000, 'Test balance');
-  const saved = await server.post(
-    '/api/wallet/payout-number',
-    { method: 'bkash', phone: '01712345678', password: player.password },
-    player.token,
-  );
-  expect(saved.status).toBe(200);
-  return player;
-}
+const funded = () => fundedPlayer(server);
 
 function messages(answers: readonly Answer[]): Record<string, number> {
   const counts: Record<string, number> = {};

@@ -25,14 +25,14 @@ export function walletRoutes(ctx: ServerContext): void {
   app.post('/api/wallet/deposit', (request) => {
     const session = sessions.require(request);
     const body = readBody(request);
-    const tx = wallet.requestDeposit(session.uid, {
+    const deposit = {
       amount: body.int('amount'),
       method: body.optionalText('method'),
       senderPhone: body.optionalText('senderPhone'),
       refNumber: body.text('refNumber'),
       payTo: body.optionalText('payTo'),
-    });
-    return { txId: tx.id };
+    };
+    return { txId: sessions.write(session, () => wallet.requestDeposit(session.uid, deposit)).id };
   });
 
   app.post('/api/wallet/withdraw', async (request) => {
@@ -42,7 +42,10 @@ export function walletRoutes(ctx: ServerContext): void {
     const method = body.optionalText('method');
     const targetPhone = body.text('targetPhone');
     await guard.check(session.uid, body.text('password'));
-    return { txId: wallet.requestWithdraw(session.uid, { amount, method, targetPhone }).id };
+    const tx = sessions.write(session, () =>
+      wallet.requestWithdraw(session.uid, { amount, method, targetPhone }),
+    );
+    return { txId: tx.id };
   });
 
   app.post('/api/wallet/payout-number', async (request) => {
@@ -51,7 +54,7 @@ export function walletRoutes(ctx: ServerContext): void {
     const method = body.optionalText('method');
     const phone = body.text('phone');
     await guard.check(session.uid, body.text('password'));
-    wallet.setPayoutNumber(session.uid, method, phone);
+    sessions.write(session, () => wallet.setPayoutNumber(session.uid, method, phone));
     return {};
   });
 }

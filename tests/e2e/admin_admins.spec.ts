@@ -5,6 +5,13 @@ async function newPage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }
 
+/** How far the Add admin button's bottom edge sits above the snack bar's top; negative when covered. */
+async function bottomGap(page: Page): Promise<number> {
+  const button = await page.getByTestId('add_admin_fab').boundingBox();
+  const snack = await page.getByRole('status').boundingBox();
+  return snack!.y - (button!.y + button!.height);
+}
+
 // Each console page and whether a sub-admin holding deposits and support may open it.
 const consolePages: ReadonlyArray<[string, boolean]> = [
   ['/admin/deposits', true],
@@ -44,6 +51,8 @@ test('the super admin makes a player a sub-admin with two permissions, then remo
   await shoot(ownerPage, 'admin-admins-promote-sheet');
   await ownerPage.getByTestId('add_admin_submit').getByRole('button').click();
   await expect(ownerPage.getByRole('status')).toHaveText('Nadia is now a sub-admin');
+  // The button rises above the snack bar rather than hide under it.
+  await expect.poll(() => bottomGap(ownerPage)).toBeGreaterThanOrEqual(8);
   const row = ownerPage.getByTestId(`admin_row_${player.uid}`);
   await expect(row).toContainText('2 of 12 permissions');
   await expect(row).toContainText('Sub-admin');

@@ -5,9 +5,11 @@ import {
   createAccount,
   createStaff,
   openAs,
+  openWallet,
   requestDeposit,
   requestWithdrawal,
   shoot,
+  text,
 } from './support/wallet_players';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -81,6 +83,36 @@ test('a withdrawal rejected with a reason comes back to the player', async ({ br
   await staffPage.getByRole('tab', { name: 'Done' }).click();
   await expect(card(staffPage, id).getByText('Wrong number — send to bKash')).toBeVisible();
   await expect(card(staffPage, id).getByText('REJECTED')).toBeVisible();
+});
+
+test("a rejected deposit shows the staff's reason in the player's history", async ({ browser, request }) => {
+  const player = await createAccount(request, { balance: 100 });
+  const staff = await createStaff(request);
+  const id = await requestDeposit(request, player, 700);
+  const playerPage = await openAs(browser, player);
+  const staffPage = await openAs(browser, staff);
+  await openQueue(staffPage, '/admin/deposits');
+  await staffPage.getByLabel('Search', { exact: true }).fill('700');
+  await expect(card(staffPage, id)).toBeVisible();
+  await shoot(staffPage, 'admin-deposits-search');
+
+  await card(staffPage, id).getByRole('button', { name: 'REJECT' }).click();
+  const sheet = staffPage.getByRole('dialog');
+  await expect(sheet.getByText('The reason is shown to the player.')).toBeVisible();
+  await sheet.getByRole('radio', { name: 'TrxID not found' }).click();
+  await sheet.getByLabel('Reason note').fill('no payment from 01712345678');
+  await sheet.getByRole('button', { name: 'Reject', exact: true }).click();
+  await expect(staffPage.getByText('৳700 deposit rejected')).toBeVisible();
+
+  await openWallet(playerPage);
+  await playerPage
+    .getByRole('region', { name: text('wh_deposit_history') })
+    .getByRole('button', { name: text('wh_see_all') })
+    .click();
+  const tile = playerPage.getByTestId('tx-tile').filter({ hasText: '৳700' });
+  await expect(tile).toContainText('REJECTED');
+  await expect(tile.getByTestId('tx-reason')).toHaveText('TrxID not found — no payment from 01712345678');
+  await shoot(playerPage, 'wallet-history-rejected-reason');
 });
 
 test('the second of two staff on one request is told it was decided, and the entry is gone', async ({

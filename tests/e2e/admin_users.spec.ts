@@ -141,3 +141,59 @@ test('the games report shows the rooms a player played', async ({ browser, reque
   // The linked account opens on top of the player's page.
   await expect(page.getByLabel('User summary').last()).toContainText('Leaver');
 });
+
+/** From the home screen into Manage Users the way the app offers it: profile, the Admin button, the tile. */
+async function openUsersFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: text('nav_profile'), exact: true }).click();
+  await page.getByRole('button', { name: 'Admin', exact: true }).click();
+  await page.getByRole('button', { name: 'Manage Users' }).click();
+  await expect(page.getByRole('heading', { name: 'Manage Users' })).toBeVisible();
+}
+
+test("staff find a player by the Game ID on the player's home screen", async ({ browser, request }) => {
+  const staff = await createAccount(request, {
+    role: 'admin',
+    adminTier: 'subadmin',
+    adminPermissions: ['users'],
+  });
+  const player = await createAccount(request, { name: 'Quoted Player' });
+  const playerPage = await newPage(browser);
+  await signIn(playerPage, player);
+  const gameId = (await playerPage.getByTestId('game-id-chip').innerText()).trim();
+  expect(gameId).toMatch(/^[A-Z0-9]{16}$/);
+
+  const staffPage = await newPage(browser);
+  await signIn(staffPage, staff);
+  await openUsersFromHome(staffPage);
+  await staffPage.getByLabel('Search users').fill(gameId);
+  await expect(staffPage.getByTestId('admin-user-row')).toHaveCount(1);
+  await expect(staffPage.getByTestId('admin-user-row')).toContainText('Quoted Player');
+  await shoot(staffPage, 'admin-users-by-game-id');
+  await staffPage.getByLabel('Search users').fill(gameId.toLowerCase().slice(0, 15));
+  await expect(staffPage.getByText('No users found')).toBeVisible();
+});
+
+test('the users list stays in place after an action fails on a user', async ({ browser, request }) => {
+  const staff = await createAccount(request, {
+    role: 'admin',
+    adminTier: 'subadmin',
+    adminPermissions: ['users'],
+  });
+  const colleague = await createAccount(request, { role: 'admin', name: 'Colleague Admin' });
+  const page = await newPage(browser);
+  await signIn(page, staff);
+  await openUsersFromHome(page);
+  await page.getByLabel('Search users').fill(colleague.phone);
+  const row = page.getByTestId('admin-user-row').filter({ hasText: 'Colleague Admin' });
+  await row.click();
+
+  await page.getByRole('button', { name: /Ban User/ }).click();
+  await confirmReason(page, 'Ban this user?', 'Testing');
+  const refusal = 'Only the super admin can ban or unban an admin.';
+  await expect(page.getByRole('status')).toHaveText(refusal);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Manage Users' })).toBeVisible();
+  await expect(row).toBeVisible();
+  await expect(page.getByText(refusal)).toHaveCount(0);
+  await shoot(page, 'admin-users-after-failed-action');
+});

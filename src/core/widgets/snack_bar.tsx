@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppColors, cssColor } from '../theme/app_theme';
 
 export interface SnackBarOptions {
@@ -17,7 +17,11 @@ interface Snack {
   readonly owner: string | null;
 }
 
+const bottomMargin = 12;
+
 let current: Snack | null = null;
+/** The room the snack bar on screen takes at the bottom, its margin included; 0 when none shows. */
+let inset = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -30,6 +34,17 @@ function setCurrent(next: Snack | null): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+function setInset(next: number): void {
+  if (next === inset) return;
+  inset = next;
+  for (const listener of listeners) listener();
+}
+
+/** How far a button floating at the bottom must rise to stay clear of the snack bar. */
+export function useSnackBarInset(): number {
+  return useSyncExternalStore(subscribe, () => inset);
 }
 
 /**
@@ -60,18 +75,23 @@ export function dismissSnackBarOf(owner: string): void {
 export function resetSnackBarForTesting(): void {
   clearTimeout(hideTimer);
   setCurrent(null);
+  setInset(0);
 }
 
 /** Draws the current snack bar; part of OverlayHost. */
 export function SnackBarHost() {
   const snack = useSyncExternalStore(subscribe, () => current);
+  const shown = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    setInset(shown.current ? shown.current.offsetHeight + bottomMargin : 0);
+  }, [snack]);
   return (
     <div
       style={{
         position: 'fixed',
         left: 12,
         right: 12,
-        bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        bottom: `calc(${bottomMargin}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: 2000,
         display: 'flex',
         justifyContent: 'center',
@@ -81,6 +101,7 @@ export function SnackBarHost() {
       {snack && (
         <div
           key={snack.id}
+          ref={shown}
           role="status"
           style={{
             width: '100%',

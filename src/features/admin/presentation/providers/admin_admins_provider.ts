@@ -10,7 +10,8 @@ const previousChangeRunning = 'Please wait for the previous change to finish.';
 const subAdminNeedsPermission = 'Pick at least one permission for a sub-admin.';
 const permissionsEmptied = 'Pick at least one permission, or remove the admin instead.';
 
-function messageOf(error: unknown): string {
+/** A refusal of the server word for word; anything else as the generic failure. */
+function refusalText(error: unknown): string {
   return error instanceof AdminUsersFailure ? error.message : somethingWrong;
 }
 
@@ -96,7 +97,7 @@ export class AdminAdminsProvider extends ChangeNotifier {
     try {
       list = await this.service.fetchAdmins();
     } catch (failure) {
-      error = messageOf(failure);
+      error = refusalText(failure);
     }
     this.isLoading = false;
     if (account === this.account) {
@@ -148,7 +149,7 @@ export class AdminAdminsProvider extends ChangeNotifier {
     try {
       await change(viewer.uid);
     } catch (failure) {
-      message = messageOf(failure);
+      message = refusalText(failure);
     }
     this.isBusy = false;
     this.notifyListeners();

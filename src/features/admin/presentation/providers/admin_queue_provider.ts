@@ -6,6 +6,7 @@ import type { AppUser } from '../../../auth/data/models/app_user';
 import type { PaymentMethod } from '../../../wallet/data/models/payment_method';
 import type { QueuePage, QueueSort, QueueTab, QueueTx } from '../../data/models/queue_tx';
 import { AdminQueueService, type QueueType } from '../../data/services/admin_queue_service';
+import { messageOf } from '../../../../core/utils/error_message';
 
 const refreshPeriodMs = 10_000;
 const searchDebounceMs = 350;
@@ -17,10 +18,6 @@ export type QueueCalls = Pick<
   AdminQueueService,
   'fetchPending' | 'fetchProcessed' | 'approve' | 'reject' | 'alerts'
 >;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One approval queue of one screen: pages of pending or processed requests,

@@ -75,6 +75,8 @@ describe('AdminUsersProvider', () => {
     expect(await holder.setBanned('me', true, 'abuse', 'them')).toBe(false);
     expect(holder.error).toBe('Only the super admin can ban or unban an admin.');
     expect(told).toBe(1);
+    // The list is not the change's business: it keeps its users and shows no failure.
+    expect([holder.listError, holder.users.length]).toEqual([null, 1]);
     expect(await holder.adjustBalance(0, '', 'them')).toBe(false);
     expect(holder.error).toBe('Amount must be non-zero.');
     api.postHandler = () => ({});
@@ -94,7 +96,7 @@ describe('AdminUsersProvider', () => {
       throw new ApiException('network', 'No internet connection.');
     };
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([holder.error, holder.users.length]).toEqual([null, 1]);
+    expect([holder.listError, holder.users.length]).toEqual([null, 1]);
     holder.dispose();
   });
 
@@ -104,7 +106,7 @@ describe('AdminUsersProvider', () => {
     };
     const holder = new AdminUsersProvider();
     await vi.advanceTimersByTimeAsync(0);
-    expect(holder.error).toBe('No internet connection.');
+    expect(holder.listError).toBe('No internet connection.');
     expect(holder.loading).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(api.gets).toHaveLength(1);

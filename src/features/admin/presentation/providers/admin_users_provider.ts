@@ -4,12 +4,9 @@ import type { AdminPermission, AppUser, UserRole } from '../../../auth/data/mode
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import type { UserGamesReport } from '../../data/models/user_games_report';
 import { AdminUsersService } from '../../data/services/admin_users_service';
+import { messageOf } from '../../../../core/utils/error_message';
 
 const searchDebounceMs = 300;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * App-wide holder of the admin user list and the staff's user actions. It
@@ -27,6 +24,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   private currentQuery = '';
   private list: readonly AppUser[] = [];
   private isLoading = true;
+  private listFailure: string | null = null;
   private lastError: string | null = null;
   private boundUid: string | null | undefined = undefined;
 
@@ -47,6 +45,15 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.isLoading;
   }
 
+  /** Why the list could not be had; shown in the list's place. */
+  get listError(): string | null {
+    return this.listFailure;
+  }
+
+  /**
+   * Why the last change failed. Kept apart from the list's failure: it is
+   * shown where the change was made and must never take the list's place.
+   */
   get error(): string | null {
     return this.lastError;
   }
@@ -136,7 +143,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   private refreshUsers(): void {
     this.subscription?.unsubscribe();
     this.isLoading = true;
-    this.lastError = null;
+    this.listFailure = null;
     this.notifyListeners();
     this.subscription = this.service
       .watchUsers(this.currentQuery === '' ? null : this.currentQuery)
@@ -147,7 +154,7 @@ export class AdminUsersProvider extends ChangeNotifier {
           this.notifyListeners();
         },
         error: (error: unknown) => {
-          this.lastError = messageOf(error);
+          this.listFailure = messageOf(error);
           this.isLoading = false;
           this.notifyListeners();
         },

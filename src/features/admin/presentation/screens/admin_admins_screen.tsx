@@ -7,6 +7,7 @@ import { useResponsive } from '../../../../core/utils/responsive';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { useSnackBarInset } from '../../../../core/widgets/snack_bar';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AdminAdminsProvider } from '../providers/admin_admins_provider';
 import { showAddAdminSheet } from '../widgets/admin_add_admin_sheet';
@@ -145,6 +146,8 @@ function LockedView() {
 
 function AddAdminButton({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
   const r = useResponsive();
+  // Rises above a snack bar, which would otherwise cover it.
+  const lift = useSnackBarInset();
   return (
     <button
       type="button"
@@ -154,7 +157,8 @@ function AddAdminButton({ disabled, onTap }: { disabled: boolean; onTap: () => v
       style={{
         position: 'absolute',
         right: r.s(16),
-        bottom: `calc(${r.s(16)}px + env(safe-area-inset-bottom, 0px))`,
+        bottom: `calc(${r.s(16) + lift}px + env(safe-area-inset-bottom, 0px))`,
+        transition: 'bottom 180ms ease-out',
         display: 'flex',
         alignItems: 'center',
         gap: 8,

@@ -149,23 +149,41 @@ describe('AdminUserDetailScreen actions', () => {
 });
 
 describe('AdminUserDetailScreen lists', () => {
-  it('signs transactions by kind: commission is money out whatever its sign', async () => {
+  it('signs each transaction by what it did to the balance and shows its status', async () => {
+    // Each: type, stored amount, status, the amount shown.
+    const cases: Array<[string, number, string, string]> = [
+      ['commission', 20, 'approved', '-৳20'],
+      ['adminAdjust', -30, 'approved', '-৳30'],
+      ['deposit', 500, 'approved', '+৳500'],
+      ['deposit', 300, 'pending', '৳300'],
+      ['deposit', 300, 'rejected', '৳300'],
+      ['withdraw', 200, 'pending', '-৳200'],
+      ['withdraw', 200, 'rejected', '৳200'],
+      ['loss', 50, 'pending', '-৳50'],
+    ];
     open(superAdmin, {
       target: userMap({ uid: 'p1' }),
       transactions: () => ({
-        transactions: [
-          { id: 't1', uid: 'p1', type: 'commission', amount: 20, status: 'approved', createdAt: 0 },
-          { id: 't2', uid: 'p1', type: 'adminAdjust', amount: -30, status: 'approved', createdAt: 0 },
-          { id: 't3', uid: 'p1', type: 'deposit', amount: 500, status: 'approved', createdAt: 0 },
-        ],
+        transactions: cases.map(([type, amount, status], index) => ({
+          id: `t${index}`,
+          uid: 'p1',
+          type,
+          amount,
+          status,
+          createdAt: 0,
+        })),
       }),
     });
-    await waitFor(() => expect(screen.getAllByTestId('admin-tx-row')).toHaveLength(3), { timeout: 5000 });
-    expect(screen.getAllByTestId('admin-tx-row').map((row) => row.lastChild?.textContent)).toEqual([
-      '-৳20',
-      '-৳30',
-      '+৳500',
-    ]);
+    await waitFor(() => expect(screen.getAllByTestId('admin-tx-row')).toHaveLength(cases.length), {
+      timeout: 5000,
+    });
+    const shown = screen
+      .getAllByTestId('admin-tx-row')
+      .map((row) => [within(row).getByTestId('admin-tx-amount').textContent, row.textContent]);
+    cases.forEach(([type, , status, amount], index) => {
+      expect(shown[index][0], `${type} ${status}`).toBe(amount);
+      expect(shown[index][1]).toContain(status);
+    });
   });
 
   it('offers a retry when the transactions or the report cannot be had', async () => {

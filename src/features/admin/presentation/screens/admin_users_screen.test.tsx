@@ -33,7 +33,7 @@ function open(answer: () => JsonMap) {
     users.dispose();
     restore();
   };
-  return { router: view.router };
+  return { router: view.router, users };
 }
 
 describe('AdminUsersScreen', () => {
@@ -45,6 +45,15 @@ describe('AdminUsersScreen', () => {
     cleanup?.();
     open(() => ({ users: [] }));
     expect(await screen.findByText('No users found')).toBeInTheDocument();
+  });
+
+  it('keeps the list in place when a change made elsewhere fails', async () => {
+    const { users } = open(() => ({ users: [userMap({ uid: 'p1', name: 'Rahim' })] }));
+    expect(await screen.findByText('Rahim')).toBeInTheDocument();
+    expect(await users.adjustBalance(0, 'bonus', 'p1')).toBe(false);
+    expect(users.error).toBe('Amount must be non-zero.');
+    expect(screen.getByText('Rahim')).toBeInTheDocument();
+    expect(screen.queryByText('Amount must be non-zero.')).toBeNull();
   });
 
   it('lists users with a dash for no name and their chips, and opens one by its encoded uid', async () => {

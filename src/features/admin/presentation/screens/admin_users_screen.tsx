@@ -64,7 +64,7 @@ export function AdminUsersScreen() {
 
 function UsersBody({ users }: { users: AdminUsersProvider }) {
   if (users.loading) return <AdminSpinner />;
-  if (users.error !== null) return <AdminCentredText text={users.error} color={adminColors.red} />;
+  if (users.listError !== null) return <AdminCentredText text={users.listError} color={adminColors.red} />;
   if (users.users.length === 0) return <AdminCentredText text="No users found" />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -22,15 +22,12 @@ import {
   tierConfigFields,
   type TierConfigFields,
 } from '../widgets/tier_config_form';
+import { messageOf } from '../../../../core/utils/error_message';
 
 type Loaded =
   | { readonly state: 'loading' }
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'loaded'; readonly config: JsonMap };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function SubHeading({ children }: { children: ReactNode }) {
   return (

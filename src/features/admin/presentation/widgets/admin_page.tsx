@@ -21,7 +21,8 @@ export function AdminPage({
   return (
     <ScreenBackground showPicture>
       <main aria-label={label} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <header className={ThemeClass.appBar}>
+        {/* The gap keeps a long title off the actions, such as a ticket's status chip. */}
+        <header className={ThemeClass.appBar} style={{ columnGap: 8 }}>
           <button
             type="button"
             aria-label="Back"

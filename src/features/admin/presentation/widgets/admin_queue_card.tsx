@@ -25,14 +25,14 @@ export interface AdminQueueCardProps {
 }
 
 /** The number a deposit was paid to, with the brand and account type when it is still configured. */
-function usePaidToLabel(entry: QueueTx): string {
+function usePaidToDetail(entry: QueueTx): string {
   const wallet = useHolder(WalletProvider);
   const payTo = (entry.tx.payTo ?? '').trim();
   const method = entry.tx.method;
-  if (method === null) return payTo;
+  if (method === null) return '';
   const account = wallet.config.depositNumbersFor(method).find((candidate) => candidate.number === payTo);
   const brand = PaymentBrand.of(method).name;
-  return `${payTo} (${brand}${account ? ` ${account.type}` : ''})`;
+  return `(${brand}${account ? ` ${account.type}` : ''})`;
 }
 
 function Decisions({
@@ -80,7 +80,7 @@ export function AdminQueueCard({ entry, onApprove, onReject, busy }: AdminQueueC
   const processed = tx.status !== 'pending';
   const flagged = !processed && (entry.duplicateRef || entry.riskNote !== '');
   const isDeposit = tx.type === 'deposit';
-  const paidTo = usePaidToLabel(entry);
+  const paidToDetail = usePaidToDetail(entry);
 
   const approve = async () => {
     const confirmed = isDeposit
@@ -138,7 +138,7 @@ export function AdminQueueCard({ entry, onApprove, onReject, busy }: AdminQueueC
             <BigCopyRow label="FROM" value={tx.senderPhone ?? ''} compact />
           )}
           {(tx.payTo ?? '').trim() !== '' && (
-            <BigCopyRow label="PAID TO" value={paidTo} copyValue={(tx.payTo ?? '').trim()} compact />
+            <BigCopyRow label="PAID TO" value={(tx.payTo ?? '').trim()} detail={paidToDetail} compact />
           )}
         </>
       ) : (

@@ -99,8 +99,10 @@ export function AdminQueueHeader() {
         }}
       >
         <Search aria-hidden="true" size={18} color={cssColor(AppColors.mutedGreen)} />
+        {/* A text field rather than a search field: the browser's own clear button would sit beside ours. */}
         <input
-          type="search"
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           autoCorrect="off"
           autoComplete="off"

@@ -2,17 +2,39 @@ import { useEffect, useState } from 'react';
 import { useHolder } from '../../../../core/state/app_scope';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ErrorView } from '../../../../core/widgets/error_view';
-import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
+import { AppColors } from '../../../../core/theme/app_theme';
+import type { TxStatus, WalletTx } from '../../../wallet/data/models/wallet_tx';
 import { AdminUsersProvider } from '../providers/admin_users_provider';
 import { AdminCentredText, AdminSpinner } from './admin_page';
 import { adminColors } from './admin_palette';
+import { SmallChip } from './queue_card_parts';
 
 const decreaseTypes: ReadonlySet<string> = new Set(['withdraw', 'loss', 'commission']);
 
-/** Money out is every negative amount and every withdrawal, stake and commission, whatever its sign. */
-export function isIncrease(tx: WalletTx): boolean {
-  return tx.amount >= 0 && !decreaseTypes.has(tx.type);
+type BalanceEffect = 'increase' | 'decrease' | 'none';
+
+/**
+ * What the row did to the balance. A deposit adds nothing until staff approve
+ * it, and a refused request moves nothing: a refused deposit was never paid in,
+ * a refused withdrawal was paid back. Otherwise money out is every negative
+ * amount and every withdrawal, stake and commission, whatever its sign.
+ */
+function balanceEffect(tx: WalletTx): BalanceEffect {
+  if (tx.status === 'rejected' || (tx.type === 'deposit' && tx.status === 'pending')) return 'none';
+  return tx.amount >= 0 && !decreaseTypes.has(tx.type) ? 'increase' : 'decrease';
 }
+
+const effectLooks: Readonly<Record<BalanceEffect, { sign: string; color: string }>> = {
+  increase: { sign: '+', color: adminColors.green },
+  decrease: { sign: '-', color: adminColors.red },
+  none: { sign: '', color: adminColors.muted },
+};
+
+const statusColors: Readonly<Record<TxStatus, number>> = {
+  pending: AppColors.amber,
+  approved: AppColors.actionGreen,
+  rejected: AppColors.errorRed,
+};
 
 type ListState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'shown'; list: readonly WalletTx[] };
 
@@ -59,7 +81,7 @@ export function AdminUserTransactionList({ uid, generation }: { uid: string; gen
 }
 
 function TxRow({ tx }: { tx: WalletTx }) {
-  const increase = isIncrease(tx);
+  const { sign, color } = effectLooks[balanceEffect(tx)];
   return (
     <div
       data-testid="admin-tx-row"
@@ -75,9 +97,12 @@ function TxRow({ tx }: { tx: WalletTx }) {
         <div style={{ color: adminColors.white, fontWeight: 700, fontSize: 14 }}>{tx.type}</div>
         <div style={{ color: adminColors.muted, fontSize: 12 }}>{Formatters.dateTime(tx.createdAt)}</div>
       </div>
-      <div style={{ color: increase ? adminColors.green : adminColors.red, fontWeight: 800 }}>
-        {increase ? '+' : '-'}
-        {Formatters.bdt(Math.abs(tx.amount))}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+        <span data-testid="admin-tx-amount" style={{ color, fontWeight: 800 }}>
+          {sign}
+          {Formatters.bdt(Math.abs(tx.amount))}
+        </span>
+        <SmallChip text={tx.status} color={statusColors[tx.status]} />
       </div>
     </div>
   );

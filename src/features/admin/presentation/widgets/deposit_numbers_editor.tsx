@@ -12,6 +12,7 @@ import { DepositNumberEntry } from '../../data/models/deposit_number_entry';
 import { showAdminSnack } from './admin_snack';
 import { DepositNumberRow } from './deposit_number_row';
 import { DepositNumberRules, maxNumbersPerMethod, type DepositNumberMap } from './deposit_number_rules';
+import { messageOf } from '../../../../core/utils/error_message';
 
 interface Row {
   readonly id: number;
@@ -26,10 +27,6 @@ export interface DepositNumbersEditorProps {
 }
 
 const dark = cssColor(AppColors.deepGreen);
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Each payment method's receiving numbers, checked as typed and saved together. */
 export function DepositNumbersEditor({ initial, onSave }: DepositNumbersEditorProps) {

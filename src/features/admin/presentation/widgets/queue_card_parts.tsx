@@ -117,11 +117,13 @@ export interface BigCopyRowProps {
   value: string;
   /** What is copied, when it differs from what is shown. */
   copyValue?: string;
+  /** Words after the value, such as whose number it is; they move under it rather than be cut. */
+  detail?: string;
   compact?: boolean;
 }
 
 /** A number staff compare with their mobile-money app; a tap copies it. */
-export function BigCopyRow({ label, value, copyValue, compact = false }: BigCopyRowProps) {
+export function BigCopyRow({ label, value, copyValue, detail = '', compact = false }: BigCopyRowProps) {
   const r = useResponsive();
   const blank = value.trim() === '';
   const content: ReactNode = (
@@ -133,17 +135,33 @@ export function BigCopyRow({ label, value, copyValue, compact = false }: BigCopy
       </span>
       <span
         style={{
-          ...oneLine,
           flex: 1,
-          fontFamily: MONO_FONT_FAMILY,
-          fontWeight: 700,
-          fontVariantNumeric: 'tabular-nums',
-          letterSpacing: 1,
-          fontSize: r.f(compact ? 16 : 22),
-          color: blank ? muted : white,
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'baseline',
+          columnGap: 6,
         }}
       >
-        {blank ? '—' : value}
+        <span
+          style={{
+            ...oneLine,
+            fontFamily: MONO_FONT_FAMILY,
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            letterSpacing: 1,
+            fontSize: r.f(compact ? 16 : 22),
+            color: blank ? muted : white,
+          }}
+        >
+          {blank ? '—' : value}
+        </span>
+        {!blank && detail !== '' && (
+          <>
+            {' '}
+            <span style={{ color: muted, fontSize: r.f(13), fontWeight: 700 }}>{detail}</span>
+          </>
+        )}
       </span>
       {!blank && <Copy aria-hidden="true" size={compact ? 16 : 20} color={cssColor(AppColors.gold)} />}
     </>

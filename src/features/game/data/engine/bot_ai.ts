@@ -1,28 +1,17 @@
-import type { BoardPosition } from '../models/board_position';
 import type { GameState } from '../models/game_state';
 import { DieMove, type Move, type MoveResult } from '../models/move';
-import { ENTRY_CELL, START_CELL, type PlayerColor } from '../models/player_color';
+import { START_CELL, type PlayerColor } from '../models/player_color';
 import { GameMoves } from './game_moves';
 import { IllegalMoveError, LudoEngine } from './ludo_engine';
+import { SearchBoard } from './search_board';
 
 const WIN = 1_000_000_000;
 const FINISHED = 200;
 /** Line values this close are a tie, settled by the move score. */
 const LINE_TOLERANCE = 5;
 
-type TokenList = readonly BoardPosition[];
-type Opponents = readonly (readonly [PlayerColor, TokenList])[];
-
-/** The token lists of every opponent of `color`, in token map order. */
-function opponentTokens(state: GameState, color: PlayerColor): Opponents {
-  const opponents = state.opponentColors(color);
-  const lists: [PlayerColor, TokenList][] = [];
-  for (let i = 0; i < state.tokens.size; i++) {
-    const other = state.tokens.colorAt(i);
-    if (opponents.includes(other)) lists.push([other, state.tokens.valueAt(i)]);
-  }
-  return lists;
-}
+// The search's one scratch board: every user loads it before reading it and keeps nothing across a call.
+const board = new SearchBoard();
 
 function isTrack(value: number): boolean {
   return value >= 0 && value <= 51;
@@ -38,8 +27,8 @@ function wrap52(n: number): number {
 }
 
 /** 1 on the start cell, 51 on the entry cell, 53..57 in the home column, 58 finished. */
-function progress(color: PlayerColor, value: number): number {
-  if (isTrack(value)) return wrap52(value - START_CELL[color]) + 1;
+function progress(slot: number, value: number): number {
+  if (isTrack(value)) return wrap52(value - board.startCell[slot]) + 1;
   if (isHomeColumn(value)) return value - 47;
   return value === FINISHED ? 58 : 0;
 }
@@ -53,125 +42,154 @@ function hitChance(danger: number): number {
  * An opponent token on `from` can land `off` cells ahead: it does not turn into
  * its home column first. A locked quick-play token circles, so it always can.
  */
-function canReach(state: GameState, color: PlayerColor, index: number, from: number, off: number): boolean {
-  if (state.quickPlayRules && !state.isQuickPlayTokenUnlocked(color, index)) return true;
-  return wrap52(ENTRY_CELL[color] - from) >= off;
+function canReach(slot: number, index: number, from: number, off: number): boolean {
+  if (board.quickPlay && !board.isUnlocked(slot, index)) return true;
+  return wrap52(board.entryCell[slot] - from) >= off;
 }
 
-function incomingDanger(state: GameState, opponents: Opponents, cell: number): number {
+function incomingDanger(opponents: readonly number[], cell: number): number {
   if (LudoEngine.isSafeCell(cell)) return 0;
+  const values = board.values;
   let danger = 0;
-  for (const [other, list] of opponents) {
-    for (let i = 0; i < list.length; i++) {
-      const from = list[i].value;
-      if (!isTrack(from)) continue;
-      const off = wrap52(cell - from);
-      if (off >= 1 && off <= 6 && canReach(state, other, i, from, off)) danger += off === 6 ? 1.2 : 1.0;
+  for (let o = 0; o < opponents.length; o++) {
+    const other = opponents[o];
+    for (let i = 0, at = other * 4; i < board.lengths[other]; i++, at++) {
+      const from = values[at];
+      if (from < 0 || from > 51) continue;
+      const off = cell >= from ? cell - from : cell - from + 52;
+      if (off >= 1 && off <= 6 && canReach(other, i, from, off)) danger += off === 6 ? 1.2 : 1.0;
     }
   }
   return danger;
 }
 
-function countAt(list: TokenList, value: number): number {
+function tokenCount(slot: number): number {
+  return slot < 0 ? 0 : board.lengths[slot];
+}
+
+function countAt(slot: number, value: number): number {
+  const values = board.values;
   let count = 0;
-  for (const position of list) if (position.value === value) count++;
+  for (let i = 0, at = slot * 4; i < tokenCount(slot); i++, at++) if (values[at] === value) count++;
   return count;
 }
 
+/** Another token of the slot shares token `index`'s cell. */
+function isStacked(slot: number, index: number, count: number, value: number): boolean {
+  const values = board.values;
+  for (let i = 0, at = slot * 4; i < count; i++, at++) if (i !== index && values[at] === value) return true;
+  return false;
+}
+
 /** The largest progress among the mover's other lone tokens that an opponent could hit after the move. */
-function exposureAfter(state: GameState, color: PlayerColor, move: Move, opponents: Opponents): number {
-  const own = state.tokens.get(color) ?? [];
+function exposureAfter(slot: number, move: Move, opponents: readonly number[]): number {
   let exposure = 0;
-  for (let j = 0; j < own.length; j++) {
-    const cell = own[j].value;
-    if (j === move.tokenIndex || !isTrack(cell) || LudoEngine.isSafeCell(cell) || countAt(own, cell) >= 2)
+  for (let j = 0; j < tokenCount(slot); j++) {
+    const cell = board.value(slot, j);
+    if (j === move.tokenIndex || !isTrack(cell) || LudoEngine.isSafeCell(cell) || countAt(slot, cell) >= 2)
       continue;
-    const hit = opponents.some(([other, list]) =>
-      list.some((position, i) => {
-        const off = wrap52(cell - position.value);
-        return (
-          isTrack(position.value) &&
+    const hit = opponents.some((other) => {
+      for (let i = 0; i < board.lengths[other]; i++) {
+        const from = board.value(other, i);
+        const off = wrap52(cell - from);
+        if (
+          isTrack(from) &&
           off >= 1 &&
           off <= 6 &&
-          canReach(state, other, i, position.value, off) &&
-          !move.captures.some((key) => key.color === other && key.index === i)
-        );
-      }),
-    );
-    if (hit) exposure = Math.max(exposure, progress(color, cell));
+          canReach(other, i, from, off) &&
+          !move.captures.some((key) => key.color === board.colors[other] && key.index === i)
+        )
+          return true;
+      }
+      return false;
+    });
+    if (hit) exposure = Math.max(exposure, progress(slot, cell));
   }
   return exposure;
 }
 
 function scoreMove(state: GameState, color: PlayerColor, die: number, move: Move): number {
-  const own = state.tokens.get(color) ?? [];
-  const opponents = opponentTokens(state, color);
+  board.load(state);
+  const slot = board.slotOf(color);
+  const opponents = board.opponentsOf(color);
   const from = move.from.value;
   const to = move.to.value;
   const toTrack = isTrack(to);
   const toSafe = toTrack && LudoEngine.isSafeCell(to);
-  const stacking = toTrack && own.some((position, i) => i !== move.tokenIndex && position.value === to);
+  let stacking = false;
+  let anyOut = false;
+  for (let i = 0; i < tokenCount(slot); i++) {
+    const value = board.value(slot, i);
+    if (toTrack && i !== move.tokenIndex && value === to) stacking = true;
+    if (isTrack(value) || isHomeColumn(value)) anyOut = true;
+  }
   const protectedTo = toSafe || stacking || isHomeColumn(to) || to === FINISHED;
-  const toDanger = toTrack ? incomingDanger(state, opponents, to) : 0;
+  const toDanger = toTrack ? incomingDanger(opponents, to) : 0;
   let score = 0;
 
   if (to === FINISHED) score += 20000;
-  for (const key of move.captures)
-    score += 6000 + 200 * progress(key.color, state.tokens.get(key.color)?.[key.index]?.value ?? -1);
+  for (const key of move.captures) {
+    const captured = board.slotOf(key.color);
+    const value = key.index < tokenCount(captured) ? board.value(captured, key.index) : -1;
+    score += 6000 + 200 * progress(captured, value);
+  }
   if (from === -1 && die === 6) {
     score += 1500;
-    if (!own.some((position) => isTrack(position.value) || isHomeColumn(position.value))) score += 1200;
+    if (!anyOut) score += 1200;
   }
   if (toSafe) score += 800;
   if (to === START_CELL[color]) score += 400;
   if (stacking) score += 1200;
   if (isHomeColumn(to)) score += 1500 + 600 * (to - 100 + 1);
   if (state.quickPlayRules) {
-    const unlocked = state.isQuickPlayTokenUnlocked(color, move.tokenIndex);
+    const unlocked = board.isUnlocked(slot, move.tokenIndex);
     if (move.isCapture && !unlocked) score += 8000;
     if (unlocked && (isHomeColumn(to) || to === FINISHED)) score += 2500;
-    else if (unlocked && toTrack) score += 12 * progress(color, to);
+    else if (unlocked && toTrack) score += 12 * progress(slot, to);
   }
   if (toTrack && !protectedTo && toDanger > 0)
-    score -= hitChance(toDanger) * (130 * progress(color, to) + 1200);
+    score -= hitChance(toDanger) * (130 * progress(slot, to) + 1200);
   if (isTrack(from)) {
-    const fromDanger = incomingDanger(state, opponents, from);
-    if (fromDanger > 0 && protectedTo) score += 900 + 6 * progress(color, from);
+    const fromDanger = incomingDanger(opponents, from);
+    if (fromDanger > 0 && protectedTo) score += 900 + 6 * progress(slot, from);
     else if (fromDanger > 0 && fromDanger > toDanger) score += 350;
   }
-  if (toTrack || isHomeColumn(to)) score += 5 * progress(color, to);
-  score -= 8 * exposureAfter(state, color, move, opponents);
+  if (toTrack || isHomeColumn(to)) score += 5 * progress(slot, to);
+  score -= 8 * exposureAfter(slot, move, opponents);
   return score - 0.01 * move.tokenIndex;
 }
 
-/** What one side's position is worth to it: its own tokens, less the worst risk, less the opponents' progress. */
-function evaluatePosition(state: GameState, color: PlayerColor): number {
-  const own = state.tokens.get(color) ?? [];
-  const opponents = opponentTokens(state, color);
-  const quickPlay = state.quickPlayRules;
-  const noneUnlocked = quickPlay && own.every((_, i) => !state.isQuickPlayTokenUnlocked(color, i));
+/** What one side's position on the board is worth to it: its own tokens, less the worst risk, less the opponents' progress. */
+function evaluatePosition(color: PlayerColor): number {
+  const slot = board.slotOf(color);
+  const count = tokenCount(slot);
+  const opponents = board.opponentsOf(color);
+  const quickPlay = board.quickPlay;
+  let noneUnlocked = quickPlay;
+  for (let i = 0; i < count && noneUnlocked; i++) if (board.isUnlocked(slot, i)) noneUnlocked = false;
   let value = 0;
   // Only the worst single risk counts: one capture is what an opponent can take next.
   let worstRisk = 0;
-  for (let i = 0; i < own.length; i++) {
-    const v = own[i].value;
-    const g = progress(color, v);
-    const lone = isTrack(v) && !LudoEngine.isSafeCell(v) && countAt(own, v) < 2;
+  const values = board.values;
+  for (let i = 0; i < count; i++) {
+    const v = values[slot * 4 + i];
+    const g = progress(slot, v);
+    const lone = isTrack(v) && !LudoEngine.isSafeCell(v) && !isStacked(slot, i, count, v);
     if (!quickPlay) {
       value += 30 * g;
       if (v === FINISHED) value += 2200;
       else if (isHomeColumn(v)) value += 700;
       else if (v === -1) value -= 150;
       else if (isTrack(v) && !lone) value += 200;
-      else if (lone) worstRisk = Math.max(worstRisk, riskAt(state, opponents, v, 130 * g + 1200));
+      else if (lone) worstRisk = Math.max(worstRisk, riskAt(opponents, v, 130 * g + 1200));
     } else if (v === FINISHED) {
       value += 2200;
-    } else if (state.isQuickPlayTokenUnlocked(color, i)) {
+    } else if (board.isUnlocked(slot, i)) {
       if (isHomeColumn(v)) value += 55 * g + 1000;
       else if (v === -1) value += 120;
       else if (isTrack(v)) {
         value += 55 * g + 250;
-        if (lone) worstRisk = Math.max(worstRisk, riskAt(state, opponents, v, 60 * g + 700));
+        if (lone) worstRisk = Math.max(worstRisk, riskAt(opponents, v, 60 * g + 700));
       }
     } else {
       value += 100;
@@ -180,13 +198,13 @@ function evaluatePosition(state: GameState, color: PlayerColor): number {
     }
   }
   value -= worstRisk;
-  for (const [other, list] of opponents) {
+  for (const other of opponents) {
     let sum = 0;
-    for (let i = 0; i < list.length; i++) {
-      const v = list[i].value;
+    for (let i = 0; i < board.lengths[other]; i++) {
+      const v = values[other * 4 + i];
       const g = progress(other, v);
       if (quickPlay) {
-        if (state.isQuickPlayTokenUnlocked(other, i)) value -= 10 * g + (v === FINISHED ? 2000 : 0);
+        if (board.isUnlocked(other, i)) value -= 10 * g + (v === FINISHED ? 2000 : 0);
       } else {
         sum += g;
         value -= 6 * g + (v === FINISHED ? 400 : 0);
@@ -198,18 +216,19 @@ function evaluatePosition(state: GameState, color: PlayerColor): number {
 }
 
 /** The weighted risk of a lone token on `cell`, 0 when nothing can reach it. */
-function riskAt(state: GameState, opponents: Opponents, cell: number, stake: number): number {
-  const danger = incomingDanger(state, opponents, cell);
+function riskAt(opponents: readonly number[], cell: number, stake: number): number {
+  const danger = incomingDanger(opponents, cell);
   return danger > 0 ? hitChance(danger) * stake : 0;
 }
 
 /** Opponent tokens on unsafe track cells 1..6 ahead of `cell`. */
-function targetsAhead(opponents: Opponents, cell: number): number {
+function targetsAhead(opponents: readonly number[], cell: number): number {
   let targets = 0;
-  for (const [, list] of opponents) {
-    for (const target of list) {
-      const off = wrap52(target.value - cell);
-      if (isTrack(target.value) && !LudoEngine.isSafeCell(target.value) && off >= 1 && off <= 6) targets++;
+  for (const other of opponents) {
+    for (let i = 0; i < board.lengths[other]; i++) {
+      const target = board.value(other, i);
+      const off = wrap52(target - cell);
+      if (isTrack(target) && !LudoEngine.isSafeCell(target) && off >= 1 && off <= 6) targets++;
     }
   }
   return targets;
@@ -219,60 +238,85 @@ function searchDepth(state: GameState): number {
   return state.players.filter((player) => !player.forfeit).length <= 2 ? 3 : 2;
 }
 
-/** A won game counts for the bot when its own colour or a team-mate won. */
-function isOnSide(state: GameState, color: PlayerColor, winner: PlayerColor): boolean {
-  return winner === color || (state.teams.size > 0 && state.teams.get(winner) === state.teams.get(color));
-}
-
-/** Expected value for `color` of the line that starts at `state`, every side answering greedily. */
-function bestLineValue(state: GameState, color: PlayerColor, depth: number): number {
-  if (state.winner) return isOnSide(state, color, state.winner) ? WIN : -WIN;
-  if (depth < 1) return evaluatePosition(state, color);
-  const mover = state.currentTurn;
+/**
+ * Expected value for `color` of the line that starts on the board with `mover` to
+ * roll, every side answering greedily. Each face's moves are tried on the board and
+ * taken back: the search builds no state.
+ */
+function bestLineValue(color: PlayerColor, depth: number, mover: PlayerColor, sixes: number): number {
+  if (depth < 1) return evaluatePosition(color);
+  const slot = board.slotOf(mover);
+  const tokens = tokenCount(slot);
   // The evaluation ignores whose turn it is, so every last-level face without a move is worth the same.
   let unmovedValue: number | null = null;
+  // Every face but a six that allows no move passes the turn to the same position: search it once.
+  let passedValue: number | null = null;
   let sum = 0;
   for (let face = 1; face <= 6; face++) {
-    const moves = LudoEngine.validMoves(state, face);
-    if (moves.length === 0) {
-      if (depth === 1) {
-        sum += unmovedValue ??= evaluatePosition(state, color);
-        continue;
-      }
-      const next =
-        face === 6
-          ? state.copyWith({ consecutiveSixes: state.consecutiveSixes + 1, dieRolled: false })
-          : state.copyWith({
-              currentTurn: LudoEngine.nextColor(mover, state.players),
-              consecutiveSixes: 0,
-              dieRolled: false,
-            });
-      sum += bestLineValue(next, color, depth - 1);
-      continue;
-    }
-    let chosen: GameState | null = null;
+    // A third six in a row allows no move.
+    const blocked = face === 6 && sixes >= 2;
+    let chosen = -1;
     let chosenValue = -Infinity;
     let won = false;
-    for (const move of moves) {
-      const result = tryApply(state, move, face);
-      if (!result) continue;
-      if (result.won) {
-        chosen = result.state;
+    for (let i = 0; i < tokens && !blocked; i++) {
+      if (repeatsEarlierToken(slot, i)) continue;
+      const played = board.play(slot, i, face);
+      if (played === 'illegal') continue;
+      if (played === 'won') {
+        board.undo();
+        chosen = i;
         won = true;
         break;
       }
-      const value = evaluatePosition(result.state, mover);
+      const value = evaluatePosition(mover);
+      board.undo();
       if (value > chosenValue) {
         chosenValue = value;
-        chosen = result.state;
+        chosen = i;
       }
     }
-    if (!chosen) sum += unmovedValue ??= evaluatePosition(state, color);
+    if (chosen < 0) {
+      if (depth === 1) sum += unmovedValue ??= evaluatePosition(color);
+      else if (face === 6) sum += bestLineValue(color, depth - 1, mover, sixes + 1);
+      else sum += passedValue ??= bestLineValue(color, depth - 1, board.nextColor(mover), 0);
+    } else if (won) sum += board.sameSide(color, mover) ? WIN : -WIN;
     // At the last level the bot's own greedy pick has already been evaluated for it.
-    else if (depth === 1 && mover === color && !won) sum += chosenValue;
-    else sum += bestLineValue(chosen, color, depth - 1);
+    else if (depth === 1 && mover === color) sum += chosenValue;
+    else {
+      board.play(slot, chosen, face);
+      sum += afterMoveValue(color, depth - 1, mover, face, sixes, board.value(slot, chosen));
+      board.undo();
+    }
   }
   return sum / 6;
+}
+
+/**
+ * An earlier token of the slot stands on the same cell with the same quick-play lock: moving
+ * either gives the same position, and the earlier one is the one a tie keeps.
+ */
+function repeatsEarlierToken(slot: number, index: number): boolean {
+  const value = board.value(slot, index);
+  const unlocked = board.isUnlocked(slot, index);
+  for (let i = 0; i < index; i++)
+    if (board.value(slot, i) === value && board.isUnlocked(slot, i) === unlocked) return true;
+  return false;
+}
+
+/** The line's value once `mover`, with `sixes` sixes before this roll, has played `die` onto `to`. */
+function afterMoveValue(
+  color: PlayerColor,
+  depth: number,
+  mover: PlayerColor,
+  die: number,
+  sixes: number,
+  to: number,
+): number {
+  if (depth < 1) return evaluatePosition(color);
+  // A six, a capture or a token brought home earns another roll.
+  if (die === 6 || board.captured || to === FINISHED)
+    return bestLineValue(color, depth, mover, die === 6 ? sixes + 1 : 0);
+  return bestLineValue(color, depth, board.nextColor(mover), 0);
 }
 
 function tryApply(state: GameState, move: Move, die: number): MoveResult | null {
@@ -287,7 +331,10 @@ function tryApply(state: GameState, move: Move, die: number): MoveResult | null 
 function lineValue(state: GameState, color: PlayerColor, die: number, move: Move): number {
   const result = tryApply(GameMoves.forDie(state, die), move, die);
   if (!result) return scoreMove(state, color, die, move);
-  return bestLineValue(result.state, color, searchDepth(state));
+  const next = result.state;
+  board.load(next);
+  if (next.winner) return board.sameSide(color, next.winner) ? WIN : -WIN;
+  return bestLineValue(color, searchDepth(state), next.currentTurn, next.consecutiveSixes);
 }
 
 /**

@@ -2,7 +2,10 @@
 // move-helper tests and the engine benchmark.
 import { BoardPosition } from '../models/board_position';
 import { GamePlayer, GameState } from '../models/game_state';
+import type { DieMove } from '../models/move';
 import type { PlayerColor } from '../models/player_color';
+import { GameMoves } from './game_moves';
+import { LudoEngine } from './ludo_engine';
 
 export interface BoardOptions {
   /** Colour to move; the first seated colour when absent. */
@@ -65,4 +68,44 @@ export function mulberry32(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** A decision the bot faces: the state and the moves it may choose between. */
+export interface BotPosition {
+  readonly state: GameState;
+  readonly candidates: readonly DieMove[];
+}
+
+/**
+ * `count` positions from seeded random games in which `botColor` has a real choice
+ * among the moves of `dice` dice; every other roll is a random legal move.
+ */
+export function botPositions(
+  start: GameState,
+  botColor: PlayerColor,
+  count: number,
+  random: () => number,
+  dice = 1,
+): BotPosition[] {
+  const pick = (n: number) => Math.floor(random() * n);
+  const positions: BotPosition[] = [];
+  let state = start;
+  while (positions.length < count) {
+    if (state.winner) state = start;
+    const die = 1 + pick(6);
+    if (state.currentTurn === botColor) {
+      const faces = [die, ...Array.from({ length: dice - 1 }, () => 1 + pick(6))];
+      const candidates = GameMoves.forDice(state, faces);
+      if (candidates.length >= 2) positions.push({ state, candidates });
+    }
+    const moves = LudoEngine.validMoves(state, die);
+    state =
+      moves.length === 0
+        ? state.copyWith({
+            currentTurn: LudoEngine.nextColor(state.currentTurn, state.players),
+            consecutiveSixes: 0,
+          })
+        : LudoEngine.applyMove(state, moves[pick(moves.length)], die).state;
+  }
+  return positions;
 }

@@ -120,6 +120,14 @@ export class LudoEngine {
     return SAFE_FLAGS[cell] === true;
   }
 
+  /**
+   * The raw position value a token of `color` on `value` reaches with `die`, or −2 when it cannot
+   * move; blocks and captures are not judged here. `locked`: a quick-play token that keeps circling.
+   */
+  static landing(color: PlayerColor, value: number, die: number, locked: boolean): number {
+    return destination(color, value, die, locked);
+  }
+
   /** The legal moves of `state.currentTurn` with `die`, at most one per token, in token order. */
   static validMoves(state: GameState, die: number): Move[] {
     if (!isDie(die)) return [];

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWallet } from '../../test_support/render_wallet';
+import type { JsonMap } from '../../../../core/models/json_reader';
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
@@ -18,7 +19,7 @@ const transactions = [
   { id: 'a1', uid: 'u1', type: 'adminAdjust', amount: -50, status: 'approved', createdAt: base },
 ];
 
-function openHistory(extra: unknown, list = transactions) {
+function openHistory(extra: unknown, list: JsonMap[] = transactions) {
   const rendered = renderWallet({ location: '/wallet/history', extra, backend: { transactions: list } });
   dispose = rendered.dispose;
   return rendered;
@@ -45,6 +46,22 @@ describe('TransactionHistoryScreen', () => {
     expect(withdrawal).toHaveTextContent('-৳200');
     expect(withdrawal).toHaveTextContent('REJECTED');
     expect(screen.queryByText(/৳80|৳50/)).toBeNull();
+  });
+
+  it('shows the staff note under a rejected request only, and marks the open tab', async () => {
+    openHistory('deposit', [
+      { ...transactions[0], id: 'r1', status: 'rejected', note: ' Amount mismatch — sent 900 ' },
+      { ...transactions[0], id: 'r2', status: 'rejected', note: '   ', createdAt: base - day },
+      { ...transactions[1], note: 'checked by Karim' },
+      { ...transactions[2], note: 'Wrong number' },
+    ]);
+    const [approved, rejected, blank] = await screen.findAllByTestId('tx-tile');
+    expect(within(rejected).getByTestId('tx-reason')).toHaveTextContent(/^Amount mismatch — sent 900$/);
+    expect(within(blank).queryByTestId('tx-reason')).toBeNull();
+    expect(within(approved).queryByTestId('tx-reason')).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveStyle({ borderBottom: '3px solid #F59E0B' });
+    fireEvent.click(screen.getByRole('tab', { name: 'WITHDRAW' }));
+    expect(screen.getByTestId('tx-reason')).toHaveTextContent('Wrong number');
   });
 
   it('shows the empty text of a tab without entries', async () => {

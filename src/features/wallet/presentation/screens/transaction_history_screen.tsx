@@ -99,7 +99,7 @@ export function TransactionHistoryScreen({ initialTab }: TransactionHistoryScree
                   flex: 1,
                   padding: '10px 0',
                   border: 'none',
-                  borderBottom: `3px solid ${position === index ? '${cssColor(AppColors.amber)}' : 'transparent'}`,
+                  borderBottom: `3px solid ${position === index ? cssColor(AppColors.amber) : 'transparent'}`,
                   background: 'transparent',
                   color: position === index ? cssColor(AppColors.white) : cssColor(AppColors.white, 0.6),
                   fontSize: 14,
@@ -170,34 +170,46 @@ function TxTile({ tx }: { tx: WalletTx }) {
   const out = isOut(tx.type);
   const color = out ? red : green;
   const Icon = out ? ArrowUp : ArrowDown;
+  // Staff write why they refused a request; the player is told it here.
+  const reason = tx.status === 'rejected' ? (tx.note ?? '').trim() : '';
   return (
     <li
       data-testid="tx-tile"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 12px',
-        borderRadius: 14,
-        background: cssColor(AppColors.white, 0.08),
-      }}
+      style={{ padding: '10px 12px', borderRadius: 14, background: cssColor(AppColors.white, 0.08) }}
     >
-      <Icon aria-hidden="true" size={22} color={color} style={{ flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 800 }}>{tr(out ? 'tx_withdraw' : 'tx_deposit')}</div>
-        <div style={{ fontSize: 12, color: cssColor(AppColors.white, 0.65), marginTop: 2 }}>
-          {Formatters.dateTime(tx.createdAt)}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <Icon aria-hidden="true" size={22} color={color} style={{ flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 15, fontWeight: 800 }}>{tr(out ? 'tx_withdraw' : 'tx_deposit')}</div>
+          <div style={{ fontSize: 12, color: cssColor(AppColors.white, 0.65), marginTop: 2 }}>
+            {Formatters.dateTime(tx.createdAt)}
+          </div>
+        </div>
+        <div style={{ textAlign: 'right', flex: 'none' }}>
+          <div style={{ fontSize: 15, fontWeight: 900, color, fontVariantNumeric: 'tabular-nums' }}>
+            {out ? '-' : '+'}
+            {Formatters.bdt(Math.abs(tx.amount))}
+          </div>
+          <div style={{ fontSize: 11.5, fontWeight: 800, color: statusColors[tx.status], marginTop: 2 }}>
+            {tx.status.toUpperCase()}
+          </div>
         </div>
       </div>
-      <div style={{ textAlign: 'right', flex: 'none' }}>
-        <div style={{ fontSize: 15, fontWeight: 900, color, fontVariantNumeric: 'tabular-nums' }}>
-          {out ? '-' : '+'}
-          {Formatters.bdt(Math.abs(tx.amount))}
+      {reason !== '' && (
+        <div
+          data-testid="tx-reason"
+          style={{
+            marginTop: 6,
+            textAlign: 'right',
+            fontSize: 12,
+            fontWeight: 700,
+            color: cssColor(AppColors.errorRed),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {reason}
         </div>
-        <div style={{ fontSize: 11.5, fontWeight: 800, color: statusColors[tx.status], marginTop: 2 }}>
-          {tx.status.toUpperCase()}
-        </div>
-      </div>
+      )}
     </li>
   );
 }
