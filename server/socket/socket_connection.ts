@@ -172,14 +172,6 @@ export class SocketConnection {
 
   private handle(id: number, type: unknown, message: Record<string, unknown>): void {
     const scope: RequestScope = { held: [] };
-    const finish = (ack: Record<string, unknown>): void => this.acknowledge(type, ack, scope);
-    const answer = (data: unknown): Record<string, unknown> => ({
-      t: 'ack',
-      id,
-      ok: true,
-      data: data === undefined ? null : data,
-    });
-    const refuse = (error: unknown): Record<string, unknown> => this.refusal(id, type, error);
     const handler = typeof type === 'string' ? this.host.handlerFor(type) : undefined;
     let result: unknown;
     let failure: { readonly error: unknown } | undefined;
@@ -194,19 +186,17 @@ export class SocketConnection {
       runningScope = outer;
     }
     if (failure) {
-      finish(refuse(failure.error));
-      return;
+      this.acknowledge(type, this.refusal(id, type, failure.error), scope);
+    } else if (!isPromiseLike(result)) {
+      this.acknowledge(type, answer(id, result), scope);
+    } else {
+      this.busy = true;
+      this.heldPushes = [];
+      result.then(
+        (data) => this.acknowledge(type, answer(id, data), scope),
+        (error: unknown) => this.acknowledge(type, this.refusal(id, type, error), scope),
+      );
     }
-    if (!isPromiseLike(result)) {
-      finish(answer(result));
-      return;
-    }
-    this.busy = true;
-    this.heldPushes = [];
-    result.then(
-      (data) => finish(answer(data)),
-      (error: unknown) => finish(refuse(error)),
-    );
   }
 
   private refusal(id: number, type: unknown, error: unknown): Record<string, unknown> {
@@ -218,22 +208,29 @@ export class SocketConnection {
   /** Sends the ack, unless a test fault holds it back or drops it, then what waited for it. */
   private acknowledge(type: unknown, ack: Record<string, unknown>, scope: RequestScope): void {
     const faults = this.host.ackFaults();
-    const deliver = (): void => {
-      if (!(faults && typeof type === 'string' && faults.dropTypes.has(type))) this.send(ack);
-      for (const push of scope.held) push();
-      const held = this.heldPushes ?? [];
-      this.heldPushes = undefined;
-      for (const frame of held) this.sendText(frame);
-      this.busy = false;
-      while (!this.busy && this.backlog.length > 0) this.backlog.shift()!();
-    };
+    const dropped = faults !== undefined && typeof type === 'string' && faults.dropTypes.has(type);
     if (faults && faults.delayMs > 0) {
       this.busy = true;
-      this.host.clock.setTimeout(deliver, faults.delayMs);
+      this.host.clock.setTimeout(() => this.deliver(dropped ? undefined : ack, scope), faults.delayMs);
     } else {
-      deliver();
+      this.deliver(dropped ? undefined : ack, scope);
     }
   }
+
+  /** The ack, then the pushes that waited for it, then the requests that came meanwhile. */
+  private deliver(ack: Record<string, unknown> | undefined, scope: RequestScope): void {
+    if (ack) this.send(ack);
+    for (const push of scope.held) push();
+    const held = this.heldPushes ?? [];
+    this.heldPushes = undefined;
+    for (const frame of held) this.sendText(frame);
+    this.busy = false;
+    while (!this.busy && this.backlog.length > 0) this.backlog.shift()!();
+  }
+}
+
+function answer(id: number, data: unknown): Record<string, unknown> {
+  return { t: 'ack', id, ok: true, data: data === undefined ? null : data };
 }
 
 function isRequestId(value: unknown): value is number {
