@@ -14,7 +14,7 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-const GZIP_BAR_KIB = 120;
+const GZIP_BAR_KIB = 100;
 
 const adminModule = 'src/features/admin/presentation/admin_screens.ts';
 

@@ -28,7 +28,7 @@ export interface PagePaintOptions {
 export interface PagePaint {
   readonly fcpMs: number;
   readonly lcpMs: number;
-  /** When `ready` saw what the visitor came for (on the landing page: its buttons, drawn by the app). */
+  /** When `ready` saw what the visitor came for (on the landing page: its buttons, whether the page or the app drew them). */
   readonly readyMs: number;
   /** JavaScript bytes on the wire (after content encoding) until the page was ready. */
   readonly scriptBytes: number;

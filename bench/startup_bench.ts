@@ -8,6 +8,7 @@ import { describePaint, measurePagePaint } from './page_paint';
 
 const PORT = 8260;
 const LCP_BAR_MS = 2000;
+const READY_BAR_MS = 1500;
 
 export async function run(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
@@ -20,8 +21,10 @@ export async function run(): Promise<void> {
       ready: (page) => page.getByRole('button', { name: login }).waitFor(),
     });
     console.log(describePaint('landing page, slow 4G, CPU x4', landing));
-    const met = landing.median.lcpMs <= LCP_BAR_MS ? 'met' : 'NOT met';
-    console.log(`  bar LCP <= ${(LCP_BAR_MS / 1000).toFixed(1)} s: ${met}`);
+    const bar = (label: string, ms: number, barMs: number) =>
+      console.log(`  bar ${label} <= ${(barMs / 1000).toFixed(1)} s: ${ms <= barMs ? 'met' : 'NOT met'}`);
+    bar('LCP', landing.median.lcpMs, LCP_BAR_MS);
+    bar('ready', landing.median.readyMs, READY_BAR_MS);
   } finally {
     await browser.close();
     await backend.stop();

@@ -7,7 +7,8 @@ export { graphemeLength } from '../src/core/utils/graphemes';
 export { BotAi } from '../src/features/game/data/engine/bot_ai';
 export { GameMoves } from '../src/features/game/data/engine/game_moves';
 export { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
-export type { GameState } from '../src/features/game/data/models/game_state';
+export { BoardPosition } from '../src/features/game/data/models/board_position';
+export { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
 export type { PlayerColor } from '../src/features/game/data/models/player_color';
 export { GameRoom } from '../src/features/game/data/models/game_room';
 export {

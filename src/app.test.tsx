@@ -42,7 +42,8 @@ describe('BriskoApp', () => {
     expect(screen.getByText('Play Ludo. Win real rewards.')).toBeInTheDocument();
 
     await act(() => settle(30));
-    expect(screen.getByTestId('home-name')).toHaveTextContent('Rahim');
+    // The home page comes in a chunk of its own, fetched while the session is restored.
+    expect(await screen.findByTestId('home-name', {}, { timeout: 10_000 })).toHaveTextContent('Rahim');
     expect(window.location.pathname).toBe('/home');
     // The landing page and the home page read only these.
     expect(readNames()).toEqual(

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppRouter } from './core/config/app_router';
 import { appHolders } from './core/config/app_holders';
 import { HomeFallbackBackButtonDispatcher } from './core/config/home_fallback_back_button_dispatcher';
+import { followBootTap } from './core/config/boot_tap';
 import { attachBrowserHistory } from './core/navigation/browser_history';
 import { RouterScope, RouterView } from './core/navigation/router_view';
 import type { StackRouter } from './core/navigation/stack_router';
@@ -41,7 +42,9 @@ export function BriskoApp() {
     const detachHistory = attachBrowserHistory(router, onBack);
     const stopSystemBack = listenToSystemBack(onBack);
     const stopAppLinks = listenToAppLinks((location) => router.go(location));
+    const stopBootTap = followBootTap(auth, (path) => router.go(path));
     return () => {
+      stopBootTap();
       stopAppLinks();
       stopSystemBack();
       detachHistory();

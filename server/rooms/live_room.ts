@@ -1,8 +1,9 @@
 import {
-  GameRoom,
+  BoardPosition,
+  GamePlayer,
+  GameState,
   type ChatLineJson,
   type DiceStatsJson,
-  type GameState,
   type PlayerColor,
   type RoomJson,
   type RoomMode,
@@ -201,9 +202,35 @@ export class LiveRoom {
     return this.phase.kind === 'settling' || this.wonByMove ? this.rollSerial : undefined;
   }
 
-  /** The rules engine's view, read from the room's own JSON exactly as a client reads it. */
+  /**
+   * The rules engine's view, built from the fields for speed: it must equal
+   * what a client reads from this room's JSON, so the server and the client's
+   * predictions cannot drift apart.
+   */
   gameState(): GameState {
-    return GameRoom.fromMap(this.id, this.toJson()).toGameState();
+    const seats = this.seats;
+    const finished = this.status === 'finished' && seats.length > 0;
+    const winner = finished ? (seats.find((seat) => seat.uid === this.winner) ?? seats[0]).color : null;
+    const unlocked = [...this.unlocked].filter(([, indexes]) => indexes.length > 0);
+    return new GameState({
+      players: seats.map((seat) => new GamePlayer(seat.uid, seat.color, seat.forfeit)),
+      tokens: new Map(
+        seats.map((seat) => [
+          seat.color,
+          this.tokensOf(seat.color).map((value) => BoardPosition.fromValue(value)),
+        ]),
+      ),
+      currentTurn: this.turnHolder.color,
+      consecutiveSixes: this.consecutiveSixes,
+      dieRolled: this.dieRolled,
+      winner,
+      teams: this.isTeamUp ? new Map(seats.map((seat) => [seat.color, seat.team])) : undefined,
+      quickPlayRules: this.quickPlay,
+      quickPlayUnlockedTokens:
+        unlocked.length > 0
+          ? new Map(unlocked.map(([color, indexes]) => [color, new Set(indexes)]))
+          : undefined,
+    });
   }
 
   /** Optional keys are left out rather than sent as null: the client drops a push with a key of the wrong type. */

@@ -20,8 +20,8 @@ let pushes: Pushed[];
 beforeEach(() => {
   fixture = new WalletFixture();
   pushes = [];
-  vi.spyOn(fixture.hub, 'pushToUser').mockImplementation((uid, t, payload) => {
-    pushes.push({ uid, t, payload: payload as unknown as Json });
+  vi.spyOn(fixture.hub, 'pushToUsers').mockImplementation((uids, t, payload) => {
+    for (const uid of uids) pushes.push({ uid, t, payload: payload as unknown as Json });
   });
 });
 afterEach(() => fixture.close());

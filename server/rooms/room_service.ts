@@ -85,7 +85,7 @@ interface RoomEntry {
   readonly game: RoomGame;
   readonly dice: RoomDice;
   expiry?: TimerHandle;
-  /** The last room JSON pushed, for the stale-push fault. */
+  /** The last room JSON pushed while the stale-push fault is on. */
   lastPushed?: RoomJson;
 }
 
@@ -534,20 +534,26 @@ export class RoomService {
     return room.toJson();
   }
 
+  /** One room JSON, serialised once, for every human of the room. */
   private pushRoom(entry: RoomEntry): void {
     const json = this.snapshotOf(entry.room);
-    const applied = json.turn.movedRollSerial !== undefined;
-    const stale = this.pushFaults.stale && applied ? entry.lastPushed : undefined;
-    entry.lastPushed = json;
-    for (const seat of entry.room.humans()) {
-      this.deps.hub.pushToUser(seat.uid, 'room', { room: json });
-      if (this.pushFaults.duplicate) this.deps.hub.pushToUser(seat.uid, 'room', { room: json });
-      if (stale) this.deps.hub.pushToUser(seat.uid, 'room', { room: stale });
-    }
+    const { duplicate, stale } = this.pushFaults;
+    const staleCopy = stale && json.turn.movedRollSerial !== undefined ? entry.lastPushed : undefined;
+    // Kept only while the stale-push fault asks for it.
+    entry.lastPushed = stale ? json : undefined;
+    const uids = entry.room.humans().map((seat) => seat.uid);
+    const hub = this.deps.hub;
+    hub.pushToUsers(uids, 'room', { room: json });
+    if (duplicate) hub.pushToUsers(uids, 'room', { room: json });
+    if (staleCopy) hub.pushToUsers(uids, 'room', { room: staleCopy });
   }
 
   private pushToHumans<T extends PushType>(room: LiveRoom, t: T, payload: PushPayload<T>): void {
-    for (const seat of room.humans()) this.deps.hub.pushToUser(seat.uid, t, payload);
+    this.deps.hub.pushToUsers(
+      room.humans().map((seat) => seat.uid),
+      t,
+      payload,
+    );
   }
 
   /** Prize, commission and counters in one commit; each human then hears of it before the final room. */

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Socket } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { invalidArgument } from '../http/api_error';
 import type { BodyReader } from '../http/body_reader';
 import type { ServerContext } from '../server_context';
@@ -34,6 +35,13 @@ function testHandlers(ctx: ServerContext): void {
   });
   handle('test.push', (client) => {
     hub.pushToUser(client.uid, 'note', { n: 1 });
+    return 'done';
+  });
+  handle('test.pushLater', async (client) => {
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
+    hub.pushToUser(client.uid, 'note', { n: 1 });
+    await nextTurn();
     return 'done';
   });
   handle('test.refuse', () => {
@@ -153,11 +161,25 @@ describe('the live socket', () => {
     ]);
   });
 
-  it('sends the ack before the pushes its request caused', async () => {
-    const id = 200;
-    socket.send({ id, t: 'test.push' });
+  it.each([
+    ['made as it is handled', 'test.push', 200],
+    ['made after an await', 'test.pushLater', 201],
+  ])('sends the ack before the pushes its request caused, %s', async (_case, t, id) => {
+    socket.send({ id, t });
     expect(await socket.next()).toMatchObject({ t: 'ack', id, data: 'done' });
     expect(await socket.next()).toEqual({ t: 'note', n: 1 });
+  });
+
+  it('writes an ack and the push its request caused to the socket at once', async () => {
+    const own = await server.socket((await server.register()).token);
+    const serverSide = [...server.ctx.app.websocketServer.clients].at(-1)!;
+    const stream = (serverSide as unknown as { _socket: Socket })._socket;
+    const writes = [vi.spyOn(stream, '_write'), vi.spyOn(stream, '_writev')];
+    own.send({ id: 1, t: 'test.push' });
+    expect(await own.next()).toMatchObject({ t: 'ack', id: 1 });
+    expect(await own.next()).toEqual({ t: 'note', n: 1 });
+    expect(writes.map((write) => write.mock.calls.length)).toEqual([0, 1]);
+    own.close();
   });
 
   it('closes the socket on a frame over 64 KiB with 1009', async () => {

@@ -17,6 +17,7 @@ import {
   deliverAfterAck,
   SocketConnection,
   type AckFaults,
+  type FrameStream,
   type RequestHandler,
   type SocketClient,
 } from './socket_connection';
@@ -87,8 +88,19 @@ export class SocketHub {
    * request it goes out after that request's ack.
    */
   pushToUser<T extends PushType>(uid: string, t: T, payload: PushPayload<T>): void {
+    this.pushToUsers([uid], t, payload);
+  }
+
+  /** `pushToUser` for several users at once: the frame is encoded once for all of their sockets. */
+  pushToUsers<T extends PushType>(uids: readonly string[], t: T, payload: PushPayload<T>): void {
     deliverAfterAck(() => {
-      for (const connection of this.byUid.get(uid) ?? []) connection.send({ t, ...payload });
+      let frame: Buffer | undefined;
+      for (const uid of uids) {
+        for (const connection of this.byUid.get(uid) ?? []) {
+          frame ??= pushFrame(t, payload);
+          connection.push(frame);
+        }
+      }
     });
   }
 
@@ -97,9 +109,8 @@ export class SocketHub {
    * permissions, but `exceptUid`'s: the one who acted has its own screen changed already.
    */
   pushToStaff<T extends PushType>(t: T, payload: PushPayload<T>, exceptUid?: string): void {
-    for (const uid of this.byUid.keys()) {
-      if (uid !== exceptUid && this.options.isStaff(uid)) this.pushToUser(uid, t, payload);
-    }
+    const staff = [...this.byUid.keys()].filter((uid) => uid !== exceptUid && this.options.isStaff(uid));
+    this.pushToUsers(staff, t, payload);
   }
 
   /** A user is online while at least one of its sockets is open. */
@@ -134,7 +145,9 @@ export class SocketHub {
   lastFrameAt(uid: string): number | undefined {
     const connections = this.byUid.get(uid);
     if (!connections) return undefined;
-    return Math.max(...[...connections].map((connection) => connection.lastFrameAt));
+    let latest = -Infinity;
+    for (const connection of connections) latest = Math.max(latest, connection.lastFrameAt);
+    return latest;
   }
 
   /** Test mode only: delays or drops acks until cleared with undefined. */
@@ -205,7 +218,7 @@ export class SocketHub {
         // Looked up again: a login or logout may have come while the upgrade was under way.
         const state = sessions.lookup(queryToken(request));
         if (state.kind === 'current') {
-          this.add(state.session, socket, sessions);
+          this.add(state.session, socket, sessions, request.raw.socket);
         } else {
           // A device that was offline when another login replaced its session still learns why.
           socket.close(sessionEndedElsewhere.code, sessionEndedElsewhere.reason);
@@ -214,22 +227,33 @@ export class SocketHub {
     });
   }
 
-  private add(session: Session, socket: WebSocket, sessions: SessionStore): void {
+  /** `stream` is the one under `socket`, corked while a tick's frames are written. */
+  private add(
+    session: Session,
+    socket: WebSocket,
+    sessions: SessionStore,
+    stream: FrameStream | undefined,
+  ): void {
     const client: SocketClient = {
       uid: session.uid,
       sessionId: session.id,
-      pushToSocket: (t, payload) => deliverAfterAck(() => connection.send({ t, ...payload })),
+      pushToSocket: (t, payload) => deliverAfterAck(() => connection.push(pushFrame(t, payload))),
     };
-    const connection: SocketConnection = new SocketConnection(client, socket, {
-      clock: this.options.clock,
-      log: this.options.log,
-      idleMs: this.options.idleMs,
-      handlerFor: (type) => this.sessionCheckedHandler(sessions, session, type),
-      firstFrameHandled: () => {
-        for (const listener of this.firstFrameListeners) listener(client);
+    const connection: SocketConnection = new SocketConnection(
+      client,
+      socket,
+      {
+        clock: this.options.clock,
+        log: this.options.log,
+        idleMs: this.options.idleMs,
+        handlerFor: (type) => this.sessionCheckedHandler(sessions, session, type),
+        firstFrameHandled: () => {
+          for (const listener of this.firstFrameListeners) listener(client);
+        },
+        ackFaults: () => this.ackFaults,
       },
-      ackFaults: () => this.ackFaults,
-    });
+      stream,
+    );
     let connections = this.byUid.get(client.uid);
     if (!connections) {
       connections = new Set();
@@ -284,6 +308,11 @@ export class SocketHub {
     this.byUid.delete(uid);
     for (const listener of this.offlineListeners) listener(uid);
   }
+}
+
+/** `{t, ...payload}` as the bytes of a text frame. */
+function pushFrame<T extends PushType>(t: T, payload: PushPayload<T>): Buffer {
+  return Buffer.from(JSON.stringify({ t, ...payload }));
 }
 
 function queryToken(request: FastifyRequest): string | undefined {

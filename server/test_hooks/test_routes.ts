@@ -168,6 +168,23 @@ export async function testRoutes(ctx: ServerContext): Promise<void> {
     return { closed: hub.closeUser(uid, code ?? 4000, 'Dropped by a test.') };
   });
 
+  // Lists the account among the referrer's friends with any joining time, one out of the range of dates too.
+  app.post('/api/test/users/:uid/referral', (request) => {
+    const uid = (request.params as { uid: string }).uid;
+    const body = readBody(request);
+    const referrerUid = body.text('referrerUid');
+    const joinedAt = body.fields.joinedAt;
+    if (typeof joinedAt !== 'number' || !Number.isFinite(joinedAt))
+      throw invalidArgument('joinedAt must be a number.');
+    if (!accounts.byUid(uid) || !accounts.byUid(referrerUid)) throw invalidArgument('Unknown account.');
+    db.prepare('UPDATE accounts SET referred_by_uid = ?, created_at = ? WHERE uid = ?').run(
+      referrerUid,
+      joinedAt,
+      uid,
+    );
+    return {};
+  });
+
   ledgerTestRoutes(ctx);
 
   app.post('/api/test/faults', (request) => {

@@ -37,6 +37,8 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
     request,
   }) => {
     await signIn(page, await createAccount(request, 'Exit Asker'), language);
+    // The home page asks once it is shown (its code may still be arriving).
+    await expect(page.getByTestId('home-name')).toBeVisible();
     await page.goBack();
     const dialog = page.getByRole('dialog', { name: text('home_exit_app', language) });
     await expect(dialog).toContainText('Are you sure you want to close Brisko?');

@@ -108,7 +108,8 @@ test('the refer page shows the code and link, and lists a player who registered 
   browser,
   request,
 }) => {
-  const referrer = await createAccount(request, { name: 'Referrer' });
+  // A five-digit balance widens the balance pill, which the title must stay clear of.
+  const referrer = await createAccount(request, { name: 'Referrer', balance: 12345 });
   await signIn(page, referrer);
   await bottomNav(page, 'nav_refer').click();
   await expect(page).toHaveURL(/\/refer$/);
@@ -121,6 +122,8 @@ test('the refer page shows the code and link, and lists a player who registered 
   // The link's path opens registration in a signed-out app with the code filled in.
   const friendPage = await (await browser.newContext()).newPage();
   await friendPage.goto('/');
+  // The page draws the buttons before the app runs; the link is for the app's router.
+  await expect(friendPage.getByTestId('app-root')).toBeVisible();
   await expect(friendPage.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
   await followLink(friendPage, `/refer/${code}`);
   await expect(friendPage).toHaveURL(new RegExp(`/refer/${code}$`));
@@ -145,10 +148,32 @@ test('the refer page shows the code and link, and lists a player who registered 
   await bottomNav(page, 'nav_refer', 'bn').click();
   await expect(page.getByText(text('re_recent', 'bn'))).toBeVisible();
   await expect(page.getByTestId('referred-friend')).toBeVisible();
+  const title = (await page.getByTestId('refer-title').boundingBox())!;
+  const balance = (await page.getByRole('button', { name: '৳12345' }).boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(balance.x);
   await shoot(page, 'refer-bn');
   await followLink(page, '/profile/edit');
   await expect(page.getByRole('heading', { name: text('ep_edit_profile', 'bn') })).toBeVisible();
   await shoot(page, 'profile-edit-bn');
+});
+
+test('the refer page lists a friend whose joining time is out of the range of dates', async ({
+  page,
+  request,
+}) => {
+  const referrer = await createAccount(request, { name: 'Referrer' });
+  const friend = await createAccount(request, { name: 'Far Future' });
+  const referral = await request.post(`/api/test/users/${friend.uid}/referral`, {
+    data: { referrerUid: referrer.uid, joinedAt: 1e300 },
+  });
+  expect(referral.ok(), await referral.text()).toBe(true);
+  await signIn(page, referrer);
+  await bottomNav(page, 'nav_refer').click();
+  await expect(page.getByTestId('total-referred')).toHaveText('1');
+  await expect(page.getByTestId('referred-friend')).toContainText(
+    `${friend.phone.slice(0, 3)}*****${friend.phone.slice(-3)}`,
+  );
+  await shoot(page, 'refer-bad-date');
 });
 
 test('the refer page shares through WhatsApp and Facebook, and copies the text where the browser has no share sheet', async ({

@@ -11,59 +11,124 @@ function scriptRequests(page: Page): string[] {
   return paths;
 }
 
-/** Where the landing page's logo is, once its fonts are in (the tagline's height moves it). */
-async function logoBox(page: Page) {
+const appScript = '**/assets/index-*.js';
+
+/** What the landing page shows, as pixels, once its fonts are in. */
+async function landingPicture(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page.getByRole('img', { name: 'Brisko' }).boundingBox();
+  return page.screenshot({ animations: 'disabled' });
 }
 
-test('the page painted before the app has started is the landing page, in the same place', async ({
+for (const language of ['en', 'bn'] as const) {
+  test(`without a saved session the page draws the app's landing page before the app has started (${language})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (code) => localStorage.setItem('CapacitorStorage.pref_language', code),
+      language,
+    );
+    // Without the app's script only what the page itself paints is there.
+    await page.route(appScript, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const login = page.getByRole('button', { name: text('splash_login', language).toUpperCase() });
+    await expect(login).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: text('splash_signup', language).toUpperCase() }),
+    ).toBeVisible();
+    await expect(page.getByText(text('splash_tagline', language))).toBeVisible();
+    const before = await landingPicture(page);
+    await shoot(page, `startup-before-the-app-${language}`);
+
+    await page.unroute(appScript);
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect(login).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Brisko' })).toHaveCount(1);
+    expect(await landingPicture(page)).toEqual(before);
+    await shoot(page, `startup-landing-${language}`);
+  });
+}
+
+test('with a saved session the page keeps the spinner where the buttons go until the app knows', async ({
   page,
+  request,
 }) => {
-  // Without the app's script only what the page itself paints is there.
-  await page.route('**/assets/index-*.js', (route) => route.abort('internetdisconnected'));
+  await signIn(page, await createAccount(request));
+  await page.route(appScript, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(page.getByRole('progressbar')).toBeVisible();
-  const before = await logoBox(page);
-  await shoot(page, 'startup-before-the-app');
-
-  await page.unroute('**/assets/index-*.js');
-  await page.reload();
-  await expect(page.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
-  await expect(page.getByText(text('splash_tagline'))).toBeVisible();
-  expect(await logoBox(page)).toEqual(before);
-  await expect(page.getByRole('img', { name: 'Brisko' })).toHaveCount(1);
-  await shoot(page, 'startup-landing');
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await shoot(page, 'startup-before-the-app-restoring');
 });
 
-for (const [part, asset] of [
-  ['code', 'wallet_screens'],
-  ['texts', 'screen_strings'],
-] as const) {
+test('a button tapped before the app has started opens its page once the app runs, once', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appScript, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const signUp = page.getByRole('button', { name: text('splash_signup').toUpperCase() });
+  await signUp.click();
+  await signUp.click();
+  await expect(page).toHaveURL(/\/$/);
+  release();
+
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByRole('heading', { name: text('auth_register_title') })).toBeVisible();
+  await shoot(page, 'startup-tap-before-the-app');
+  // One page was opened: back returns to the landing page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: text('splash_login').toUpperCase() })).toBeVisible();
+});
+
+// The home page is the first screen group a signed-in start opens, and brings the screen texts.
+const screenDownloads = [
+  {
+    part: 'code',
+    asset: 'wallet_screens',
+    open: (page: Page) => balancePill(page).click(),
+    url: /\/wallet$/,
+    shown: (page: Page) => [page.getByTestId('total-balance'), page.getByText(text('wh_add_money'))],
+  },
+  {
+    part: 'texts',
+    asset: 'screen_strings',
+    open: async () => {},
+    url: /\/home$/,
+    shown: (page: Page) => [page.getByTestId('home-name')],
+  },
+] as const;
+
+for (const { part, asset, open, url, shown } of screenDownloads) {
   test(`a screen whose ${part} fails to download shows the retry, then the screen`, async ({
     page,
     request,
   }) => {
     const player = await createAccount(request, { balance: 700 });
     await signIn(page, player);
-    let failures = 0;
-    await page.route(`**/assets/${asset}-*.js`, (route) => {
-      if (failures++ === 0) return route.abort('internetdisconnected');
-      return route.fallback();
-    });
-    // The sign-in forms brought the screen texts already: start again from the home screen.
+    // The download fails until the retry is offered (the home page's early fetch fails quietly).
+    let offline = true;
+    await page.route(`**/assets/${asset}-*.js`, (route) =>
+      offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    // Signing in brought both already: start again from the home screen.
     await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
 
-    await balancePill(page).click();
-    await expect(page).toHaveURL(/\/wallet$/);
+    await open(page);
+    await expect(page).toHaveURL(url);
     await expect(page.getByText(text('auth_no_internet'))).toBeVisible();
     await shoot(page, `startup-screen-${part}-download-failed`);
 
+    offline = false;
     await page.getByRole('button', { name: text('common_retry') }).click();
-    await expect(page.getByTestId('total-balance')).toBeVisible();
-    await expect(page.getByText(text('wh_add_money'))).toBeVisible();
+    for (const locator of shown(page)) await expect(locator).toBeVisible();
     await expect(page.getByText(text('auth_no_internet'))).toHaveCount(0);
-    expect(failures).toBe(2);
     await shoot(page, `startup-screen-${part}-after-retry`);
   });
 }

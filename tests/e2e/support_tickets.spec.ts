@@ -25,6 +25,15 @@ for (const language of ['en', 'bn'] as const satisfies readonly LanguageCode[]) 
     await signIn(page, player, language);
     await followLink(page, '/support');
 
+    // The top bar shows its logo and round shortcut buttons whole.
+    const topBar = page.getByTestId('support-top-bar');
+    const bar = (await topBar.boundingBox())!;
+    for (const key of ['home_deposit', 'settings_title']) {
+      const bubble = (await topBar.getByRole('button', { name: t(key) }).boundingBox())!;
+      expect(bubble.y).toBeGreaterThanOrEqual(bar.y - 0.5);
+      expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    }
+
     const form = await draftTicketWithPicture(page, language);
     await shoot(page, `support-new-ticket-${language}`);
 

@@ -1,7 +1,6 @@
 import type { AuthStatus } from '../../features/auth/data/models/app_user';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { DepositPreview } from '../../features/wallet/data/models/deposit_preview';
-import { HomeScreen } from '../../features/lobby/presentation/screens/home_screen';
 import { parseEnum } from '../models/enum_names';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
 import { browserLocation } from '../navigation/browser_history';
@@ -20,9 +19,17 @@ const redirectLimit = 5;
 
 const paymentMethodNames = ['bkash', 'nagad', 'usdt'] as const;
 
-// The landing and home pages are in the first download; every other screen
-// comes in its route group's chunks the first time it is opened. A group is
-// one line here; its screens are then used like any other.
+// The landing page is in the first download; every other screen comes in its
+// route group's chunks the first time it is opened. A group is one line here;
+// its screens are then used like any other.
+
+// Fetched at start, after the sign-in forms when those are needed first: the
+// home page is where every sign-in leads, and its code then arrives alongside
+// the session instead of after it.
+const home = lazyScreens(
+  () => import('../../features/lobby/presentation/screens/home_screen'),
+  ['HomeScreen'],
+);
 
 // Fetched as soon as the player is known to be signed out (below), so the
 // forms are there by the time the landing page's buttons are tapped.
@@ -164,7 +171,7 @@ const routes: readonly RouteDef[] = [
     build: (state) => <signIn.RegisterScreen referralCode={state.params.referralCode} />,
   },
   { path: '/forgot-password', build: () => <signIn.ForgotPasswordScreen /> },
-  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/home', build: () => <home.HomeScreen /> },
   { path: '/wallet', build: () => <wallet.WalletHomeScreen /> },
   { path: '/wallet/deposit', build: () => <wallet.DepositAmountScreen /> },
   {
@@ -294,6 +301,7 @@ export class AppRouter {
       redirect: (path) => {
         // A signed-out player is kept to the sign-in pages: their forms are fetched at once.
         if (this.auth.status === 'signedOut') signIn.preload();
+        home.preload();
         return redirect(path, this.auth);
       },
       redirectLimit,

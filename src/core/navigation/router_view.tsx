@@ -13,6 +13,7 @@ import { useWatch } from '../state/use_watch';
 import { dismissSnackBarOf, showSnackBar, type SnackBarOptions } from '../widgets/snack_bar';
 import type { BackHandler, Page, RouteState, StackRouter } from './stack_router';
 import { AppColors, cssColor } from '../theme/app_theme';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 const RouterContext = createContext<StackRouter | null>(null);
 const PageContext = createContext<Page | null>(null);
@@ -38,6 +39,7 @@ export function RouterView({ router, rebuildKey }: { router: StackRouter; rebuil
 
 // Memoised on the page object, so pages beneath the top are not rebuilt by each navigation.
 const PageHost = memo(function PageHost({ page, top }: { page: Page; top: boolean; rebuildKey?: string }) {
+  const router = useRouter();
   useEffect(() => {
     if (!top) dismissSnackBarOf(page.key);
     return () => dismissSnackBarOf(page.key);
@@ -45,7 +47,13 @@ const PageHost = memo(function PageHost({ page, top }: { page: Page; top: boolea
   return (
     <div style={pageStyle} hidden={!top} inert={!top} data-page={page.state.path}>
       <PageContext.Provider value={page}>
-        {page.route ? page.route.build(page.state) : <RouteErrorScreen page={page} />}
+        {page.route ? (
+          <ScreenErrorBoundary onHome={() => router.go('/home')}>
+            {page.route.build(page.state)}
+          </ScreenErrorBoundary>
+        ) : (
+          <RouteErrorScreen page={page} />
+        )}
       </PageContext.Provider>
     </div>
   );

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_reader';
+import { sessionMayBeStored } from '../platform/boot_hints';
 import { createMemoryStore, type SecureStore } from '../platform/secure_store';
 import { ApiClient, type PlainTokenStore } from './api_client';
 import { ApiException } from './api_exception';
@@ -412,6 +413,30 @@ describe('token storage', () => {
     await api.setToken(null);
     await expect(client(secure, plain).loadToken()).resolves.toBeNull();
   });
+
+  // The page painted before the app reads the hint: a stale one shows the wrong landing page.
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no token anywhere', {}, false],
+    ['a token an older version left in the plain store', { [tokenKey]: 'old' }, true],
+  ])(
+    'the start-up hint follows the stored token: %s, then sign-in and sign-out',
+    async (_what, plain, stored) => {
+      const hints = new Map<string, string>();
+      vi.stubGlobal('localStorage', {
+        getItem: (key: string) => hints.get(key) ?? null,
+        setItem: (key: string, value: string) => hints.set(key, value),
+        removeItem: (key: string) => hints.delete(key),
+      });
+      const api = client(createMemoryStore(), memoryPlain(plain));
+      await api.loadToken();
+      expect(sessionMayBeStored()).toBe(stored);
+      await api.setToken('t1');
+      expect(sessionMayBeStored()).toBe(true);
+      await api.setToken(null);
+      expect(sessionMayBeStored()).toBe(false);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it('a failed storage write reaches the caller of setToken, the token in memory is still set', async () => {
     reply(200, '{}');

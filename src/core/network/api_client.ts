@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '../constants/api_host';
 import { isJsonMap, type JsonMap } from '../models/json_reader';
+import { markSessionStored } from '../platform/boot_hints';
 import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preference_keys';
 import { secureStore, type SecureStore } from '../platform/secure_store';
@@ -171,6 +172,8 @@ export class ApiClient {
     if (!this.tokenLoaded) {
       this.token = stored;
       this.tokenLoaded = true;
+      // Sessions saved before the page had the hint get it at their next start.
+      markSessionStored(stored !== null);
     }
     return this.token;
   }
@@ -185,6 +188,7 @@ export class ApiClient {
     this.tokenLoaded = true;
     if (token === null) await this.secure().delete(PreferenceKeys.sessionToken);
     else await this.secure().write(PreferenceKeys.sessionToken, token);
+    markSessionStored(token !== null);
     if (!this.plainCleared) {
       await this.plain.remove(PreferenceKeys.sessionToken);
       this.plainCleared = true;

@@ -30,7 +30,8 @@ describe('NotificationService', () => {
 
   async function push(...frames: string[]): Promise<void> {
     for (const frame of frames) listener.frame(frame);
-    await Promise.resolve();
+    // The alert's sound is played through a dynamic import: a macrotask lets it settle.
+    await new Promise((resolve) => setTimeout(resolve));
   }
 
   it('plays the win music once per admin alert, whatever its kind, and for no other push', async () => {

@@ -1,8 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { LiveSocket } from '../network/live_socket';
-import { SoundService } from './sound_service';
 
 let processService: NotificationService | null = null;
+
+/** Only staff hear alerts: the sounds' code is fetched at the first one. */
+async function playAlert(): Promise<void> {
+  const { SoundService } = await import('./sound_service');
+  await SoundService.instance.playOneShot('winFanfare');
+}
 
 /** Plays the alert sound for staff whenever an admin alert arrives over the live socket. */
 export class NotificationService {
@@ -21,9 +26,7 @@ export class NotificationService {
   /** Starts the alerts for a staff member; while they run, another uid changes nothing. */
   registerFor(uid: string): void {
     if (uid === '' || this.subscription) return;
-    this.subscription = LiveSocket.instance
-      .on('adminAlert')
-      .subscribe(() => void SoundService.instance.playOneShot('winFanfare'));
+    this.subscription = LiveSocket.instance.on('adminAlert').subscribe(() => void playAlert());
   }
 
   stop(): void {

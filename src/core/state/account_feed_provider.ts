@@ -3,9 +3,8 @@ import type { AppUser } from '../../features/auth/data/models/app_user';
 import { ApiException } from '../network/api_exception';
 import type { ConnectionFlag } from '../network/live_socket';
 import { debugLog } from '../utils/debug_log';
-import { ChangeNotifier } from './change_notifier';
+import { BoundHolder } from './bound_holder';
 import { onReconnect } from './on_reconnect';
-import { sameUid } from './same_uid';
 
 /**
  * Base of an app-wide holder of what the server keeps for the signed-in
@@ -13,15 +12,7 @@ import { sameUid } from './same_uid';
  * starts afresh: its data is loaded at once, again at every reconnect, and
  * whenever the server's pushes ask for it. Signing out empties it.
  */
-export abstract class AccountFeedProvider<T> extends ChangeNotifier {
-  private boundUser: AppUser | null = null;
-  /** Counts bindings to another account; an answer fetched for an earlier one is dropped. */
-  private binding = 0;
-  /**
-   * Counts refreshes: only the newest one's answer is kept, so a slow older
-   * answer never overwrites a newer list.
-   */
-  private refreshes = 0;
+export abstract class AccountFeedProvider<T> extends BoundHolder {
   private isLoading = false;
   private lastError: string | null = null;
   private pushes: Subscription | null = null;
@@ -30,10 +21,6 @@ export abstract class AccountFeedProvider<T> extends ChangeNotifier {
   /** `name` tags the debug line of a failed background reload. */
   protected constructor(private readonly name: string) {
     super();
-  }
-
-  get user(): AppUser | null {
-    return this.boundUser;
   }
 
   get loading(): boolean {
@@ -59,11 +46,8 @@ export abstract class AccountFeedProvider<T> extends ChangeNotifier {
   /** Follows the bound account's pushes; `reload` fetches the data again. */
   protected abstract follow(reload: () => void): Subscription;
 
-  bind(user: AppUser | null): void {
-    const same = sameUid(user, this.boundUser);
-    this.boundUser = user;
-    if (same) return;
-    this.binding++;
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
+    if (!otherAccount) return;
     this.teardown();
     if (!user) {
       this.clear();
@@ -78,19 +62,18 @@ export abstract class AccountFeedProvider<T> extends ChangeNotifier {
 
   /** Reloads the data. A refused call keeps the old data and sets `error`; a malformed answer is passed on. */
   async refresh(): Promise<void> {
-    if (!this.boundUser) return;
-    const binding = this.binding;
-    const refresh = ++this.refreshes;
-    const isNewest = () => binding === this.binding && refresh === this.refreshes;
+    if (!this.user) return;
+    // Only the newest refresh is kept, so a slow older answer never overwrites a newer list.
+    const stamp = this.generations.begin('refresh');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
     try {
       const data = await this.load();
-      if (isNewest()) this.keep(data);
+      if (stamp.current) this.keep(data);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (isNewest()) this.lastError = error.message;
+      if (stamp.current) this.lastError = error.message;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

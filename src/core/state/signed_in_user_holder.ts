@@ -1,21 +1,16 @@
 import type { AppUser } from '../../features/auth/data/models/app_user';
-import { ChangeNotifier } from './change_notifier';
-import { sameUid } from './same_uid';
+import { BoundHolder } from './bound_holder';
 
 /**
  * Base of an app-wide holder for which only whether someone is signed in,
- * and who, matters: a fresher copy of the same user is neither stored nor told.
+ * and who, matters: a fresher copy of the same user is neither stored nor told; a sign-out always is told.
  */
-export class SignedInUserHolder extends ChangeNotifier {
-  private boundUser: AppUser | null = null;
-
-  get user(): AppUser | null {
-    return this.boundUser;
+export class SignedInUserHolder extends BoundHolder {
+  protected override get storesFresherCopies(): boolean {
+    return false;
   }
 
-  bind(user: AppUser | null): void {
-    if (user !== null && sameUid(user, this.boundUser)) return;
-    this.boundUser = user;
-    this.notifyListeners();
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
+    if (otherAccount || user === null) this.notifyListeners();
   }
 }

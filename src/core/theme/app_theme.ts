@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { APP_FONT_FAMILY, MONO_FONT_FAMILY } from './fonts';
-import './app.css';
+import { APP_FONT_FAMILY, MONO_FONT_FAMILY } from './fonts.ts';
 
 /** The app's named colours as 0xAARRGGBB, the form canvas painters use too. */
 export const AppColors = {

@@ -1,6 +1,6 @@
 import { writeClipboardText } from '../platform/clipboard';
 import { openInOtherApp } from '../platform/external_links';
-import { tr } from '../l10n/tr';
+import { trWith } from '../l10n/tr';
 import { showSnackBar } from '../widgets/snack_bar';
 import { debugLog } from './debug_log';
 import { AppColors, cssColor } from '../theme/app_theme';
@@ -26,8 +26,8 @@ export async function openExternalUrl(address: string, options: OpenExternalUrlO
     return;
   }
   if (options.isShown && !options.isShown()) return;
-  showSnackBar(
-    tr('link_copied').replace('{url}', () => address),
-    { backgroundColor: cssColor(AppColors.amber), durationMs: 3000 },
-  );
+  showSnackBar(trWith('link_copied', { url: address }), {
+    backgroundColor: cssColor(AppColors.amber),
+    durationMs: 3000,
+  });
 }

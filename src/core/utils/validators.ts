@@ -1,4 +1,4 @@
-import { tr } from '../l10n/tr';
+import { tr, trWith } from '../l10n/tr';
 
 /** A Bangladeshi mobile number: "01", then 3 to 9, then eight digits. */
 export const bdMobilePattern = /^01[3-9]\d{8}$/;
@@ -33,8 +33,8 @@ function amountMessage(value: string | null | undefined, min: number, max: numbe
   if (text === '') return tr('val_amount_required');
   const amount = parseWholeNumber(text);
   if (amount === null) return tr('val_amount_invalid');
-  if (amount < min) return tr('val_min').replace('{n}', String(min));
-  if (max !== null && amount > max) return tr('val_max').replace('{n}', String(max));
+  if (amount < min) return trWith('val_min', { n: String(min) });
+  if (max !== null && amount > max) return trWith('val_max', { n: String(max) });
   return null;
 }
 
@@ -55,7 +55,7 @@ export class Validators {
   }
 
   static notEmpty(value: string | null | undefined, label: string): string | null {
-    return (value ?? '').trim() === '' ? tr('val_required').replace('{label}', () => label) : null;
+    return (value ?? '').trim() === '' ? trWith('val_required', { label: label }) : null;
   }
 
   /** A whole number from `min` to `max`, both allowed. */

@@ -18,17 +18,34 @@ export interface ChoiceDialogOptions {
   readonly yes: DialogChoice;
   /** A tap outside closes the dialog and counts as no; only the buttons close it when absent. */
   readonly dismissible?: boolean;
+  /** The system back (and Escape) close the dialog and count as no, even when a tap outside does not. */
+  readonly closedByBack?: boolean;
+  /** Closes the dialog as no when aborted: what it asks about is gone. */
+  readonly withdrawn?: AbortSignal;
 }
 
 /**
  * A yes-or-no question on dark green that only its buttons close unless
- * `dismissible` (the back action counts as no). Answers true for yes.
+ * `dismissible` or `closedByBack` (a dismissal counts as no). Answers true for yes.
  */
 export async function showChoiceDialog(options: ChoiceDialogOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ChoiceDialog options={options} close={close} />, {
-    barrierDismissible: options.dismissible ?? false,
-    label: options.title,
-  });
+  const { withdrawn } = options;
+  if (withdrawn?.aborted) return false;
+  let stopWatching = () => {};
+  const answer = await showDialog<boolean>(
+    (close) => {
+      const onWithdrawn = () => close(false);
+      withdrawn?.addEventListener('abort', onWithdrawn, { once: true });
+      stopWatching = () => withdrawn?.removeEventListener('abort', onWithdrawn);
+      return <ChoiceDialog options={options} close={close} />;
+    },
+    {
+      barrierDismissible: options.dismissible ?? false,
+      backDismissible: (options.dismissible ?? false) || (options.closedByBack ?? false),
+      label: options.title,
+    },
+  );
+  stopWatching();
   return answer === true;
 }
 

@@ -5,6 +5,8 @@ import { resetSnackBarForTesting, SnackBarHost } from './snack_bar';
 export interface DialogOptions {
   /** A tap on the barrier, Escape and the system back close the dialog; true when absent. */
   barrierDismissible?: boolean;
+  /** Escape and the system back close the dialog even when a tap on the barrier does not; as `barrierDismissible` when absent. */
+  backDismissible?: boolean;
   /** CSS colour of the barrier behind the dialog; black at 54 % when absent. */
   barrierColor?: string;
   /** Accessible name of the dialog. */
@@ -33,6 +35,8 @@ interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
   readonly dismissible: () => boolean;
+  /** Whether Escape and the system back close it now. */
+  readonly backDismissible: () => boolean;
   readonly barrierColor: string;
   readonly label: string | undefined;
   readonly fullHeight: boolean;
@@ -86,6 +90,7 @@ export function showDialog<T>(
   return open(build, {
     kind: 'dialog',
     dismissible: always(options.barrierDismissible ?? true),
+    backDismissible: always(options.backDismissible ?? options.barrierDismissible ?? true),
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: false,
@@ -98,12 +103,14 @@ export function showBottomSheet<T>(
   build: (close: (result?: T) => void) => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
+  const dismissible =
+    typeof options.isDismissible === 'function'
+      ? options.isDismissible
+      : always(options.isDismissible ?? true);
   return open(build, {
     kind: 'sheet',
-    dismissible:
-      typeof options.isDismissible === 'function'
-        ? options.isDismissible
-        : always(options.isDismissible ?? true),
+    dismissible,
+    backDismissible: dismissible,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     label: options.label,
     fullHeight: options.fullHeight ?? false,
@@ -119,7 +126,7 @@ export function showBottomSheet<T>(
 export function popOverlayForBack(): boolean {
   const top = entries.at(-1);
   if (!top) return false;
-  if (top.dismissible()) top.close();
+  if (top.backDismissible()) top.close();
   return true;
 }
 

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
-import { AppColors, cssColor } from '../theme/app_theme';
-import { Spinner } from './spinner';
+import { AppColors, cssColor } from '../theme/app_theme.ts';
+import { Spinner } from './spinner.tsx';
 
 export const PRIMARY_BUTTON_STYLES = ['gold', 'gradient', 'purple'] as const;
 export type PrimaryButtonStyle = (typeof PRIMARY_BUTTON_STYLES)[number];

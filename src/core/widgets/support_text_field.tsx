@@ -1,12 +1,12 @@
 import { useState, type Ref } from 'react';
-import { graphemeLength } from '../utils/graphemes';
+import { graphemeLength, withinGraphemeLimit } from '../utils/graphemes';
 import { SupportFieldCounter, supportInputDecoration } from './support_ticket_parts';
 
 export interface SupportTextFieldProps {
   value: string;
   onChange: (value: string) => void;
   hint: string;
-  /** In user-perceived characters; input past it is refused. */
+  /** In user-perceived characters; input past it is cut at it. */
   maxLength: number;
   /** One line, or a text area this many lines high at first and at most `maxRows`. */
   rows?: number;
@@ -34,7 +34,8 @@ export function SupportTextField({
   const [focused, setFocused] = useState(false);
   const decoration = supportInputDecoration(hint, focused);
   const accept = (next: string) => {
-    if (graphemeLength(next) <= maxLength) onChange(next);
+    const kept = withinGraphemeLimit(value, next, maxLength);
+    if (kept !== value) onChange(kept);
   };
   const common = {
     value,

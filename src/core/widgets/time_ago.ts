@@ -1,4 +1,4 @@
-import { tr } from '../l10n/tr';
+import { tr, trWith } from '../l10n/tr';
 import { clock } from '../utils/clock';
 
 const minuteMs = 60_000;
@@ -18,5 +18,5 @@ export function timeAgo(time: Date, nowMs: number = clock().wallMs(), justNow?: 
       : elapsed >= hourMs
         ? ['nt_hour_ago', hourMs]
         : ['nt_min_ago', minuteMs];
-  return tr(key).replace('{n}', String(Math.trunc(elapsed / unit)));
+  return trWith(key, { n: String(Math.trunc(elapsed / unit)) });
 }

@@ -1,6 +1,6 @@
 import { CircleCheck, Download, RefreshCw, Rocket, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../l10n/tr';
+import { tr, trWith } from '../l10n/tr';
 import { ApkDownloadService } from '../services/apk_download_service';
 import type { UpdateInfo } from '../services/update_checker';
 import { AppColors, cssColor } from '../theme/app_theme';
@@ -153,7 +153,7 @@ function UpdateDialog(props: {
         }}
       >
         {info.changelog.length === 0 ? (
-          tr('ud_new_version').replace('{v}', () => info.latestVersion)
+          trWith('ud_new_version', { v: info.latestVersion })
         ) : (
           <>
             <div style={{ fontWeight: 800, marginBottom: 6 }}>{tr('ud_whats_new')}</div>
@@ -184,7 +184,7 @@ function UpdateDialog(props: {
             />
           </div>
           <div data-testid="update-progress" style={{ fontSize: 13, fontWeight: 700, textAlign: 'center' }}>
-            {tr('ud_downloading_progress').replace('{p}', () => String(progress))}
+            {trWith('ud_downloading_progress', { p: String(progress) })}
           </div>
         </div>
       )}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { followBootTap } from '../../../core/config/boot_tap';
 import { RouterView } from '../../../core/navigation/router_view';
+import { markSessionStored } from '../../../core/platform/boot_hints';
 import { StackRouter, type RouteDef } from '../../../core/navigation/stack_router';
 import { AppScope, HolderScope } from '../../../core/state/app_scope';
 import { resetSnackBarForTesting, SnackBarHost } from '../../../core/widgets/snack_bar';
@@ -40,6 +42,8 @@ export interface AuthPagesOptions {
 
 export function renderAuthPages(options: AuthPagesOptions) {
   const api = new FakeSessionApi(options.handler, options.storedToken ?? null);
+  // The hint the REST client keeps beside a stored token.
+  markSessionStored(options.storedToken != null);
   const socket = new FakeSessionSocket();
   const auth = new AuthProvider({ service: new AuthService({ api, socket, deviceId: async () => null }) });
   const isSignInPage = (path: string) => signInPages.includes(path) || path.startsWith('/refer/');
@@ -53,6 +57,7 @@ export function renderAuthPages(options: AuthPagesOptions) {
       return isSignInPage(path) ? null : '/';
     },
   });
+  const stopBootTap = followBootTap(auth, (path) => router.go(path));
   const scope = new HolderScope({ entries: [], users: auth, existing: [[AuthProvider, auth]] });
   const view = render(
     <AppScope scope={scope}>
@@ -61,6 +66,7 @@ export function renderAuthPages(options: AuthPagesOptions) {
     </AppScope>,
   );
   const dispose = () => {
+    stopBootTap();
     view.unmount();
     router.dispose();
     auth.dispose();

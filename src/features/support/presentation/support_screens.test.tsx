@@ -112,6 +112,10 @@ describe('NewTicketForm', () => {
     fireEvent.change(subject, { target: { value: 'ক্ষ'.repeat(120) } });
     fireEvent.change(subject, { target: { value: 'ক্ষ'.repeat(121) } });
     expect(subject).toHaveValue('ক্ষ'.repeat(120));
+    // A paste that would pass the limit is cut at it, not dropped.
+    fireEvent.change(subject, { target: { value: '' } });
+    fireEvent.change(subject, { target: { value: 'Deposit ' + 'x'.repeat(200) } });
+    expect(subject).toHaveValue('Deposit ' + 'x'.repeat(112));
     fireEvent.change(form().getByLabelText('Describe your problem…'), { target: { value: '👍🏽👍🏽' } });
     expect(form().getByText('2/1000')).toBeInTheDocument();
     expect(form().queryByText('120/120')).toBeNull();

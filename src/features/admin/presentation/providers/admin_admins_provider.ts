@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { ADMIN_PERMISSIONS, type AdminPermission, type AppUser } from '../../../auth/data/models/app_user';
 import { AdminAdminsService } from '../../data/services/admin_admins_service';
 import { AdminUsersFailure, AdminUsersService } from '../../data/services/admin_users_service';
@@ -19,22 +18,19 @@ function refusalText(error: unknown): string {
  * App-wide holder of admin management for the signed-in viewer: the admin
  * list, what the viewer may grant, and one change at a time.
  */
-export class AdminAdminsProvider extends ChangeNotifier {
+export class AdminAdminsProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'AdminAdminsProvider';
 
   readonly service = new AdminAdminsService();
   readonly usersService = new AdminUsersService();
-  private viewerUser: AppUser | null = null;
   private adminList: readonly AppUser[] = [];
   private isLoading = false;
   private isBusy = false;
   private lastError: string | null = null;
-  /** Counts account switches, so that a fetch begun for one account never fills another's list. */
-  private account = 0;
 
   get viewer(): AppUser | null {
-    return this.viewerUser;
+    return this.user;
   }
 
   /** The admins, the viewer's own entry first. */
@@ -57,38 +53,36 @@ export class AdminAdminsProvider extends ChangeNotifier {
   }
 
   get canManage(): boolean {
-    return this.viewerUser?.can('manageAdmins') ?? false;
+    return this.user?.can('manageAdmins') ?? false;
   }
 
   get isSuperAdmin(): boolean {
-    return this.viewerUser?.role === 'superadmin';
+    return this.user?.role === 'superadmin';
   }
 
   /** What the viewer may hand out: everything for the super admin, otherwise what it holds. */
   get grantable(): Set<AdminPermission> {
     if (this.isSuperAdmin) return new Set(ADMIN_PERMISSIONS);
-    return new Set(this.viewerUser?.adminPermissions ?? []);
+    return new Set(this.user?.adminPermissions ?? []);
   }
 
   /**
    * Binding never fetches: the admins screen loads the list. Another
    * account drops the list of the previous one.
    */
-  bind(user: AppUser | null): void {
-    if (user === this.viewerUser) return;
-    if (!sameUid(user, this.viewerUser)) {
-      this.account++;
+  protected bound(user: AppUser | null, otherAccount: boolean, previous: AppUser | null | undefined): void {
+    if (user === (previous ?? null)) return;
+    if (otherAccount) {
       this.adminList = [];
       this.lastError = null;
     }
-    this.viewerUser = user;
     this.notifyListeners();
   }
 
   /** Fetches the list; a failure keeps the previous list and sets `error`. Never fails. */
   async load(): Promise<void> {
     if (!this.canManage) return;
-    const account = this.account;
+    const stamp = this.generations.begin('list');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
@@ -100,7 +94,7 @@ export class AdminAdminsProvider extends ChangeNotifier {
       error = refusalText(failure);
     }
     this.isLoading = false;
-    if (account === this.account) {
+    if (stamp.current) {
       if (list !== null) this.adminList = this.sorted(list);
       this.lastError = error;
     }
@@ -140,7 +134,7 @@ export class AdminAdminsProvider extends ChangeNotifier {
    * it already shows the change.
    */
   private async run(change: (actingUid: string) => Promise<void>): Promise<string | null> {
-    const viewer = this.viewerUser;
+    const viewer = this.user;
     if (!viewer || !this.canManage) return noManagePermission;
     if (this.isBusy) return previousChangeRunning;
     this.isBusy = true;
@@ -160,7 +154,7 @@ export class AdminAdminsProvider extends ChangeNotifier {
 
   /** The viewer's own entry first, everything else in the server's order. */
   private sorted(list: readonly AppUser[]): AppUser[] {
-    const uid = this.viewerUser?.uid;
+    const uid = this.user?.uid;
     if (uid === undefined) return [...list];
     return [...list.filter((user) => user.uid === uid), ...list.filter((user) => user.uid !== uid)];
   }

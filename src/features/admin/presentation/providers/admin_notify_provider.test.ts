@@ -35,7 +35,7 @@ describe('AdminNotifyService through its holder', () => {
   ])('sends %s as the server expects it', async (_case, phone, body) => {
     api.postHandler = () => ({ notification: sent('n9'), delivered: 3 });
     const holder = new AdminNotifyProvider();
-    expect(await holder.send(' Hi ', ' There ', phone)).toBe(true);
+    expect(await holder.send(' Hi ', ' There ', phone)).toBe('done');
     expect(api.posts).toEqual([{ path: '/api/admin/notifications', body }]);
   });
 
@@ -53,7 +53,7 @@ describe('AdminNotifyProvider', () => {
     const holder = new AdminNotifyProvider();
     await holder.load();
     api.postHandler = () => ({ notification: sent('n9') });
-    expect(await holder.send('t', 'b', null)).toBe(true);
+    expect(await holder.send('t', 'b', null)).toBe('done');
     expect(holder.items.map((item) => item.id)).toEqual(['n9', 'n1', 'n2']);
     expect([holder.total, holder.lastDelivered, holder.sending]).toEqual([8, 0, false]);
   });
@@ -68,7 +68,7 @@ describe('AdminNotifyProvider', () => {
     api.postHandler = refuse;
     await holder.load();
     expect([holder.items.length, holder.error, holder.loading]).toEqual([2, 'No connection.', false]);
-    expect(await holder.send('t', 'b', null)).toBe(false);
+    expect(await holder.send('t', 'b', null)).toBe('failed');
     expect([holder.items.length, holder.total, holder.sending]).toEqual([2, 7, false]);
   });
 
@@ -76,13 +76,13 @@ describe('AdminNotifyProvider', () => {
     api.handler = () => ({ notifications: [sent('n/1')], total: 0 });
     const holder = new AdminNotifyProvider();
     await holder.load();
-    expect(await holder.delete('n/1')).toBe(true);
+    expect(await holder.delete('n/1')).toBe('done');
     expect(api.deletes).toEqual(['/api/admin/notifications/n%2F1']);
     expect([holder.items, holder.total]).toEqual([[], 0]);
     api.deleteHandler = () => {
       throw new ApiException('not-found', 'Notification not found.');
     };
-    expect(await holder.delete('n/1')).toBe(false);
+    expect(await holder.delete('n/1')).toBe('failed');
     expect(holder.error).toBe('Notification not found.');
   });
 
@@ -103,4 +103,42 @@ describe('AdminNotifyProvider', () => {
     await stale;
     expect(holder.items).toEqual([]);
   });
+
+  it.each<[string, () => unknown]>([
+    ['sent', () => ({ notification: sent('n9'), delivered: 3 })],
+    [
+      'refused',
+      () => {
+        throw new ApiException('permission-denied', 'Not allowed.');
+      },
+    ],
+  ])(
+    'reports a send %s after an account switch as neither a success nor a failure',
+    async (_case, outcome) => {
+      let answer!: () => void;
+      api.postHandler = () =>
+        new Promise((resolve, reject) => {
+          answer = () => {
+            try {
+              resolve(outcome() as JsonMap);
+            } catch (error) {
+              reject(error);
+            }
+          };
+        });
+      const holder = new AdminNotifyProvider();
+      holder.bind(staffUser('a'));
+      const sending = holder.send('t', 'b', null);
+      await Promise.resolve();
+      holder.bind(staffUser('b'));
+      answer();
+      expect(await sending).toBe('dropped');
+      expect([holder.error, holder.items, holder.lastDelivered, holder.sending]).toEqual([
+        null,
+        [],
+        null,
+        false,
+      ]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { ApiException } from '../../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
+import type { RequestOutcome } from '../../../../core/state/request_generations';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { AppNotification } from '../../../notifications/data/models/app_notification';
 import { AdminNotifyService } from '../../data/services/admin_notify_service';
@@ -9,20 +9,17 @@ import { AdminNotifyService } from '../../data/services/admin_notify_service';
  * App-wide holder of the notifications staff send; it starts nothing until
  * its screen asks, and keeps the last list between visits.
  */
-export class AdminNotifyProvider extends ChangeNotifier {
+export class AdminNotifyProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'AdminNotifyProvider';
 
   readonly service = new AdminNotifyService();
-  private boundUser: AppUser | null = null;
   private list: readonly AppNotification[] = [];
   private count = 0;
   private isLoading = false;
   private isSending = false;
   private lastError: string | null = null;
   private delivered: number | null = null;
-  /** Counts changes of account, so that an answer meant for the previous one is dropped. */
-  private account = 0;
 
   /** In the server's order, with those sent since put first. */
   get items(): readonly AppNotification[] {
@@ -51,11 +48,8 @@ export class AdminNotifyProvider extends ChangeNotifier {
   }
 
   /** Another account, or none, never sees the list the last one loaded. */
-  bind(user: AppUser | null): void {
-    const otherAccount = !sameUid(user, this.boundUser);
-    this.boundUser = user;
+  protected bound(_user: AppUser | null, otherAccount: boolean): void {
     if (!otherAccount) return;
-    this.account++;
     this.list = [];
     this.count = 0;
     this.lastError = null;
@@ -65,63 +59,65 @@ export class AdminNotifyProvider extends ChangeNotifier {
 
   /** Reloads the list; a refusal leaves it as it was and sets `error`. */
   async load(): Promise<void> {
-    const account = this.account;
+    const stamp = this.generations.begin('list');
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
     try {
       const sent = await this.service.list();
-      if (account !== this.account) return;
+      if (!stamp.current) return;
       this.list = sent.items;
       this.count = sent.total;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (account === this.account) this.lastError = error.message;
+      if (stamp.current) this.lastError = error.message;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
   }
 
-  /** True when sent; the new notification comes first in the list. */
-  async send(title: string, body: string, phone: string | null): Promise<boolean> {
-    const account = this.account;
+  /** The new notification comes first in the list. */
+  async send(title: string, body: string, phone: string | null): Promise<RequestOutcome> {
+    const stamp = this.generations.join('send');
     this.isSending = true;
     this.lastError = null;
     this.notifyListeners();
     try {
       const sent = await this.service.send(title, body, phone);
-      if (account !== this.account) return false;
+      if (!stamp.current) return 'dropped';
       this.delivered = sent.delivered;
       this.list = [sent.notification, ...this.list];
       this.count++;
-      return true;
+      return 'done';
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (account === this.account) this.lastError = error.message;
-      return false;
+      if (!stamp.current) return 'dropped';
+      this.lastError = error.message;
+      return 'failed';
     } finally {
       this.isSending = false;
       this.notifyListeners();
     }
   }
 
-  /** True when deleted; nothing is asked first. */
-  async delete(id: string): Promise<boolean> {
-    const account = this.account;
+  /** Nothing is asked first. */
+  async delete(id: string): Promise<RequestOutcome> {
+    const stamp = this.generations.join('delete');
     this.lastError = null;
     try {
       await this.service.delete(id);
-      if (account !== this.account) return false;
+      if (!stamp.current) return 'dropped';
       this.list = this.list.filter((notification) => notification.id !== id);
       this.count = Math.max(0, this.count - 1);
       this.notifyListeners();
-      return true;
+      return 'done';
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (account === this.account) this.lastError = error.message;
+      if (!stamp.current) return 'dropped';
+      this.lastError = error.message;
       this.notifyListeners();
-      return false;
+      return 'failed';
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { BoundHolder } from '../../../../core/state/bound_holder';
+import type { RequestStamp } from '../../../../core/state/request_generations';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AdminPermission, AppUser } from '../../../auth/data/models/app_user';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
@@ -13,7 +14,7 @@ type Backlog = 'deposits' | 'withdrawals';
  * polled while the bound user may decide them, the players behind them, and
  * the configuration's load and save.
  */
-export class AdminProvider extends ChangeNotifier {
+export class AdminProvider extends BoundHolder {
   static readonly holderName = 'AdminProvider';
   readonly service: AdminService;
   private readonly lists: Record<Backlog, readonly WalletTx[]> = { deposits: [], withdrawals: [] };
@@ -42,7 +43,7 @@ export class AdminProvider extends ChangeNotifier {
     return this.cache;
   }
 
-  bind(user: AppUser | null): void {
+  protected bound(user: AppUser | null): void {
     // The next staff member on this phone must not see the players the last one looked at.
     if (user !== null && this.lastSignedInUid !== null && user.uid !== this.lastSignedInUid)
       this.cache.clear();
@@ -81,7 +82,7 @@ export class AdminProvider extends ChangeNotifier {
     this.subscriptions[backlog] = watch().subscribe({
       next: (list) => {
         this.lists[backlog] = list;
-        this.ensureCached(list)
+        this.ensureCached(list, this.generations.join('players'))
           .then(() => this.notifyListeners())
           .catch((error: unknown) => debugLog('[AdminProvider] player lookup failed:', error));
       },
@@ -90,10 +91,11 @@ export class AdminProvider extends ChangeNotifier {
   }
 
   /** Fetches, one after the other, each player not cached yet; a refused lookup is tried with the next list. */
-  private async ensureCached(list: readonly WalletTx[]): Promise<void> {
+  private async ensureCached(list: readonly WalletTx[], stamp: RequestStamp): Promise<void> {
     for (const tx of list) {
       if (this.cache.has(tx.uid)) continue;
       const player = await this.service.usersService.fetchUser(tx.uid);
+      if (!stamp.current) return;
       if (player !== null) this.cache.set(tx.uid, player);
     }
   }

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { ApiException } from '../../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { PaymentMethod } from '../../../wallet/data/models/payment_method';
@@ -22,10 +22,9 @@ export type QueueCalls = Pick<
 /**
  * One approval queue of one screen: pages of pending or processed requests,
  * kept fresh every 10 s and on each staff alert of its kind, and decided
- * optimistically. Overlapping fetches are ordered by a generation: only the
- * newest refresh may touch the list and the flags.
+ * optimistically. Only the newest refresh may touch the list and the flags.
  */
-export class AdminQueueProvider extends ChangeNotifier {
+export class AdminQueueProvider extends BoundHolder {
   private currentTab: QueueTab = 'pending';
   private currentQuery = '';
   private currentMethod: PaymentMethod | null = null;
@@ -36,12 +35,10 @@ export class AdminQueueProvider extends ChangeNotifier {
   private isLoading = false;
   private isLoadingMore = false;
   private lastError: string | null = null;
-  private boundUser: AppUser | null = null;
   /** Decisions in flight. */
   private readonly processing = new Set<string>();
   /** Decided here: kept out of the lists until the next refresh after the decision ended. */
   private readonly decided = new Set<string>();
-  private generation = 0;
   private active = false;
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -84,9 +81,6 @@ export class AdminQueueProvider extends ChangeNotifier {
   get error(): string | null {
     return this.lastError;
   }
-  get user(): AppUser | null {
-    return this.boundUser;
-  }
   get hasMore(): boolean {
     return this.list.length < this.count;
   }
@@ -95,8 +89,7 @@ export class AdminQueueProvider extends ChangeNotifier {
     return this.processing.has(id);
   }
 
-  bind(user: AppUser | null): void {
-    this.boundUser = user;
+  protected bound(user: AppUser | null): void {
     const allowed = user?.can(this.type === 'deposit' ? 'deposits' : 'withdrawals') ?? false;
     if (allowed && !this.active) {
       this.active = true;
@@ -119,7 +112,7 @@ export class AdminQueueProvider extends ChangeNotifier {
   /** Reloads the first page; a silent refresh keeps the loaded pages and shows no spinner. */
   async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!this.active) return;
-    const generation = ++this.generation;
+    const stamp = this.generations.begin('page');
     const limit = silent ? Math.min(Math.max(this.list.length, pageSize), maxSilentLimit) : pageSize;
     for (const id of this.decided) if (!this.processing.has(id)) this.decided.delete(id);
     if (!silent) {
@@ -129,19 +122,19 @@ export class AdminQueueProvider extends ChangeNotifier {
     }
     try {
       const page = await this.fetchPage(limit, 0);
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       const kept = page.items.filter((entry) => !this.decided.has(entry.tx.id));
       this.list = kept;
       this.count = Math.max(kept.length, page.total + kept.length - page.items.length);
       this.lastError = null;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       // A silent refresh that fails while entries are shown keeps them and says nothing.
       if (error instanceof ApiException && (!silent || this.list.length === 0))
         this.lastError = error.message;
       if (!(error instanceof ApiException)) throw error;
     } finally {
-      if (generation === this.generation) {
+      if (stamp.current) {
         this.isLoading = false;
         this.isLoadingMore = false;
         this.notifyListeners();
@@ -152,12 +145,12 @@ export class AdminQueueProvider extends ChangeNotifier {
   /** Appends the next page; a refresh started meanwhile drops it. */
   async loadMore(): Promise<void> {
     if (!this.active || this.isLoading || this.isLoadingMore || !this.hasMore) return;
-    const generation = this.generation;
+    const stamp = this.generations.join('page');
     this.isLoadingMore = true;
     this.notifyListeners();
     try {
       const page = await this.fetchPage(pageSize, this.list.length);
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       const seen = new Set([...this.list.map((entry) => entry.tx.id), ...this.decided]);
       const added: QueueTx[] = [];
       for (const entry of page.items) {
@@ -168,11 +161,11 @@ export class AdminQueueProvider extends ChangeNotifier {
       this.list = [...this.list, ...added];
       this.count = Math.max(this.list.length, page.total);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       if (!(error instanceof ApiException)) throw error;
       this.lastError = error.message;
     } finally {
-      if (generation === this.generation) {
+      if (stamp.current) {
         this.isLoadingMore = false;
         this.notifyListeners();
       }
@@ -228,7 +221,7 @@ export class AdminQueueProvider extends ChangeNotifier {
   /** Takes the entry off the list at once; a refusal puts it back where it was. */
   private async decide(entry: QueueTx, send: () => Promise<void>): Promise<boolean> {
     const id = entry.tx.id;
-    if (this.boundUser === null || this.processing.has(id)) return false;
+    if (this.user === null || this.processing.has(id)) return false;
     const index = this.list.findIndex((candidate) => candidate.tx.id === id);
     this.processing.add(id);
     this.decided.add(id);
@@ -288,7 +281,7 @@ export class AdminQueueProvider extends ChangeNotifier {
    */
   private stop(): void {
     this.active = false;
-    this.generation++;
+    this.generations.pass('page');
     this.isLoading = false;
     this.isLoadingMore = false;
     clearInterval(this.refreshTimer);

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { AdminStats } from '../../data/models/admin_stats';
@@ -14,16 +14,13 @@ const unreadableAnswer = 'The reports could not be read.';
  * the next staff member must not see figures fetched with someone else's
  * permissions.
  */
-export class AdminStatsProvider extends ChangeNotifier {
+export class AdminStatsProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'AdminStatsProvider';
 
   readonly service: AdminStatsService;
   private figures: AdminStats | null = null;
   private lastError: string | null = null;
-  private boundUid: string | null | undefined = undefined;
-  /** Counts loads and account changes, so an answer that is no longer current is dropped. */
-  private generation = 0;
 
   constructor(service: AdminStatsService = new AdminStatsService()) {
     super();
@@ -38,27 +35,23 @@ export class AdminStatsProvider extends ChangeNotifier {
     return this.lastError;
   }
 
-  bind(user: AppUser | null): void {
-    const uid = user?.uid ?? null;
-    const changed = this.boundUid !== undefined && this.boundUid !== uid;
-    this.boundUid = uid;
-    if (!changed) return;
-    this.generation++;
+  protected bound(_user: AppUser | null, otherAccount: boolean): void {
+    if (!otherAccount) return;
     this.figures = null;
     this.lastError = null;
     this.notifyListeners();
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const stamp = this.generations.begin('reports');
     this.lastError = null;
     this.notifyListeners();
     try {
       const figures = await this.service.fetch();
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       this.figures = figures;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!stamp.current) return;
       if (error instanceof ApiException) {
         this.lastError = error.message;
       } else {

@@ -186,7 +186,7 @@ describe('AdminSupportProvider conversation', () => {
       return detailMap('t/1', 'answered', ['Help', 'Found it']);
     };
     const stats = api.calls('/api/admin/support/stats').length;
-    expect(await holder.reply('Found it')).toBe(true);
+    expect(await holder.reply('Found it')).toBe('done');
     expect(holder.acting).toBe(false);
     expect(holder.openTicket?.messages.map((message) => message.text)).toEqual(['Help', 'Found it']);
     await settle();
@@ -208,18 +208,21 @@ describe('AdminSupportProvider conversation', () => {
       },
       null,
     ],
-  ])('reports false after %s, keeping the conversation and clearing acting', async (_case, fail, message) => {
-    const holder = new AdminSupportProvider();
-    holder.bind(staff('support'));
-    await settle();
-    api.handler = () => detailMap('t1');
-    await holder.loadTicket('t1');
-    api.postHandler = fail;
-    expect(await holder.closeTicket()).toBe(false);
-    expect(holder.acting).toBe(false);
-    expect(holder.actionError).toBe(message);
-    expect(holder.openTicket?.ticket.status).toBe('open');
-  });
+  ])(
+    'reports a failure after %s, keeping the conversation and clearing acting',
+    async (_case, fail, message) => {
+      const holder = new AdminSupportProvider();
+      holder.bind(staff('support'));
+      await settle();
+      api.handler = () => detailMap('t1');
+      await holder.loadTicket('t1');
+      api.postHandler = fail;
+      expect(await holder.closeTicket()).toBe('failed');
+      expect(holder.acting).toBe(false);
+      expect(holder.actionError).toBe(message);
+      expect(holder.openTicket?.ticket.status).toBe('open');
+    },
+  );
 
   it('drops the answer for a ticket left while it loaded, and shows a refusal for the current one', async () => {
     const holder = new AdminSupportProvider();

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { ApiException } from '../../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
+import type { RequestOutcome } from '../../../../core/state/request_generations';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { SupportTicket, TicketStatus } from '../../../support/data/models/support_ticket';
@@ -10,12 +10,11 @@ import { SupportStats } from '../../data/models/support_stats';
 import { AdminSupportService } from '../../data/services/admin_support_service';
 
 /** App-wide holder of the support desk; it works only while the bound user may answer tickets. */
-export class AdminSupportProvider extends ChangeNotifier {
+export class AdminSupportProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'AdminSupportProvider';
 
   readonly service = new AdminSupportService();
-  private boundUser: AppUser | null = null;
   private isEnabled = false;
   private currentStats = SupportStats.zero;
   private currentTab: TicketStatus = 'open';
@@ -27,12 +26,6 @@ export class AdminSupportProvider extends ChangeNotifier {
   private isActing = false;
   private lastActionError: string | null = null;
   private alerts: Subscription | null = null;
-  /** Counts changes of account, so that an answer meant for the previous one is dropped. */
-  private account = 0;
-
-  get user(): AppUser | null {
-    return this.boundUser;
-  }
 
   /** The bound user holds the support permission. */
   get enabled(): boolean {
@@ -82,12 +75,9 @@ export class AdminSupportProvider extends ChangeNotifier {
    * Acts when the permission turns on or off. Another account never sees the
    * last one's desk or its players' pictures, even when both may use it.
    */
-  bind(user: AppUser | null): void {
-    const otherAccount = !sameUid(user, this.boundUser);
-    this.boundUser = user;
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
     const enabled = user?.can('support') ?? false;
     if (otherAccount) {
-      this.account++;
       this.service.imageCache.clear();
       if (this.isEnabled && enabled) {
         this.clearDesk();
@@ -115,17 +105,16 @@ export class AdminSupportProvider extends ChangeNotifier {
     this.isLoading = true;
     this.lastError = null;
     this.notifyListeners();
-    const tab = this.currentTab;
-    const account = this.account;
+    const stamp = this.generations.begin('desk');
     try {
       const stats = await this.service.stats();
-      if (this.isEnabled && account === this.account) this.currentStats = stats;
-      const page = await this.service.list(tab);
-      // The permission or the account may have changed meanwhile, and the desk was emptied with it.
-      if (this.isEnabled && account === this.account && tab === this.currentTab) this.list = page.tickets;
+      if (this.isEnabled && stamp.current) this.currentStats = stats;
+      const page = await this.service.list(this.currentTab);
+      // The permission, the account or the tab may have changed meanwhile, and the desk was emptied with it.
+      if (this.isEnabled && stamp.current) this.list = page.tickets;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.isEnabled && account === this.account) this.lastError = error.message;
+      if (this.isEnabled && stamp.current) this.lastError = error.message;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -142,7 +131,8 @@ export class AdminSupportProvider extends ChangeNotifier {
 
   /** Makes the ticket the open one and loads it; an answer for a ticket opened before is dropped. */
   async loadTicket(id: string): Promise<void> {
-    const account = this.account;
+    if (id !== this.shownTicketId) this.generations.pass('open');
+    const stamp = this.generations.begin('ticket');
     this.shownTicketId = id;
     // A conversation is never shown under another ticket's id; a reload of the same one keeps it.
     if (this.shownTicket?.ticket.id !== id) this.shownTicket = null;
@@ -150,10 +140,10 @@ export class AdminSupportProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const detail = await this.service.get(id);
-      if (this.shownTicketId !== id || account !== this.account) return;
+      if (!stamp.current) return;
       this.shownTicket = detail;
     } catch (error) {
-      if (this.shownTicketId !== id || account !== this.account) return;
+      if (!stamp.current) return;
       // A malformed answer is no message for staff; the retry is still offered.
       this.lastActionError = error instanceof ApiException ? error.message : 'Could not load the ticket';
       if (!(error instanceof ApiException)) debugLog('[AdminSupportProvider] ticket load error:', error);
@@ -161,17 +151,18 @@ export class AdminSupportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Replies to the open ticket; true when sent. */
-  reply(text: string): Promise<boolean> {
+  /** Replies to the open ticket. */
+  reply(text: string): Promise<RequestOutcome> {
     return this.act((id) => this.service.reply(id, text));
   }
 
-  closeTicket(): Promise<boolean> {
+  closeTicket(): Promise<RequestOutcome> {
     return this.act((id) => this.service.close(id));
   }
 
   /** Called by the ticket screen as it closes, so no listener is told. */
   leaveTicket(): void {
+    this.generations.pass('open');
     this.shownTicketId = null;
     this.shownTicket = null;
     this.lastActionError = null;
@@ -191,30 +182,31 @@ export class AdminSupportProvider extends ChangeNotifier {
    * A reply or a close of the open ticket. The answer replaces the shown
    * conversation; counts and list follow by a refresh. Any failure clears
    * `acting`: a malformed answer too, reported without a message of its own.
+   * An answer that comes once another ticket is open, or another account is
+   * bound, is dropped.
    */
-  private async act(action: (ticketId: string) => Promise<TicketDetail>): Promise<boolean> {
+  private async act(action: (ticketId: string) => Promise<TicketDetail>): Promise<RequestOutcome> {
     const id = this.shownTicketId;
-    if (id === null || !this.boundUser) return false;
-    const account = this.account;
+    if (id === null || !this.user) return 'failed';
+    const stamp = this.generations.join('open');
     this.isActing = true;
     this.lastActionError = null;
     this.notifyListeners();
-    let done = false;
+    let outcome: RequestOutcome = 'failed';
     try {
       const detail = await action(id);
-      if (account === this.account) {
-        if (this.shownTicketId === id) this.shownTicket = detail;
-        done = true;
-      }
+      outcome = stamp.current ? 'done' : 'dropped';
+      if (stamp.current) this.shownTicket = detail;
     } catch (error) {
-      if (error instanceof ApiException) this.lastActionError = error.message;
+      if (!stamp.current) outcome = 'dropped';
+      else if (error instanceof ApiException) this.lastActionError = error.message;
       else debugLog('[AdminSupportProvider] action error:', error);
     } finally {
       this.isActing = false;
       this.notifyListeners();
     }
-    if (done) this.refreshInBackground();
-    return done;
+    if (outcome === 'done') this.refreshInBackground();
+    return outcome;
   }
 
   private onAlert(): void {

@@ -20,6 +20,23 @@ afterEach(() => {
 });
 
 describe('AdminUsersProvider', () => {
+  it('reports a change that is answered after another staff member signed in as neither done nor failed', async () => {
+    let refuse!: () => void;
+    api.postHandler = () =>
+      new Promise((_resolve, reject) => {
+        refuse = () => reject(new ApiException('permission-denied', 'Not allowed.'));
+      });
+    const holder = new AdminUsersProvider();
+    holder.bind(AppUser.fromMap(userMap({ uid: 'staff-a' })));
+    const change = holder.setBanned('staff-a', true, 'abuse', 'them');
+    await vi.advanceTimersByTimeAsync(0);
+    holder.bind(AppUser.fromMap(userMap({ uid: 'staff-b' })));
+    refuse();
+    expect(await change).toBe('dropped');
+    expect(holder.error).toBeNull();
+    holder.dispose();
+  });
+
   it('polls the user list every 10 s from the moment it is made', async () => {
     const holder = new AdminUsersProvider();
     expect(holder.loading).toBe(true);
@@ -72,15 +89,15 @@ describe('AdminUsersProvider', () => {
     await vi.advanceTimersByTimeAsync(0);
     let told = 0;
     holder.addListener(() => told++);
-    expect(await holder.setBanned('me', true, 'abuse', 'them')).toBe(false);
+    expect(await holder.setBanned('me', true, 'abuse', 'them')).toBe('failed');
     expect(holder.error).toBe('Only the super admin can ban or unban an admin.');
     expect(told).toBe(1);
     // The list is not the change's business: it keeps its users and shows no failure.
     expect([holder.listError, holder.users.length]).toEqual([null, 1]);
-    expect(await holder.adjustBalance(0, '', 'them')).toBe(false);
+    expect(await holder.adjustBalance(0, '', 'them')).toBe('failed');
     expect(holder.error).toBe('Amount must be non-zero.');
     api.postHandler = () => ({});
-    expect(await holder.adjustBalance(-250, ' debit ', 'them')).toBe(true);
+    expect(await holder.adjustBalance(-250, ' debit ', 'them')).toBe('done');
     expect(holder.error).toBeNull();
     expect(api.posts.at(-1)).toEqual({
       path: '/api/admin/users/them/adjust-balance',

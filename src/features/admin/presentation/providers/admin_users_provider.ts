@@ -1,9 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import type { AdminPermission, AppUser, UserRole } from '../../../auth/data/models/app_user';
 import type { WalletTx } from '../../../wallet/data/models/wallet_tx';
 import type { UserGamesReport } from '../../data/models/user_games_report';
 import { AdminUsersService } from '../../data/services/admin_users_service';
+import type { RequestOutcome } from '../../../../core/state/request_generations';
 import { messageOf } from '../../../../core/utils/error_message';
 
 const searchDebounceMs = 300;
@@ -14,7 +15,7 @@ const searchDebounceMs = 300;
  * the signed-in user only to forget the search and the list when another
  * account signs in: the next staff member must not see the last one's work.
  */
-export class AdminUsersProvider extends ChangeNotifier {
+export class AdminUsersProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'AdminUsersProvider';
 
@@ -26,7 +27,6 @@ export class AdminUsersProvider extends ChangeNotifier {
   private isLoading = true;
   private listFailure: string | null = null;
   private lastError: string | null = null;
-  private boundUid: string | null | undefined = undefined;
 
   constructor() {
     super();
@@ -58,11 +58,9 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.lastError;
   }
 
-  bind(user: AppUser | null): void {
-    const uid = user?.uid ?? null;
-    const changed = this.boundUid !== undefined && this.boundUid !== uid;
-    this.boundUid = uid;
-    if (!changed) return;
+  /** The first binding keeps the poll the holder started with. */
+  protected bound(_user: AppUser | null, otherAccount: boolean, previous: AppUser | null | undefined): void {
+    if (!otherAccount || previous === undefined) return;
     this.clearDebounce();
     this.currentQuery = '';
     this.list = [];
@@ -93,12 +91,12 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.service.watchUserTransactions(uid);
   }
 
-  setBanned(actingUid: string, banned: boolean, reason: string, uid: string): Promise<boolean> {
+  setBanned(actingUid: string, banned: boolean, reason: string, uid: string): Promise<RequestOutcome> {
     return this.runMutation(() => this.service.setBanned(actingUid, banned, reason, uid));
   }
 
   /** Permissions are never given from here: a new admin gets them in the admins area. */
-  setRole(actingUid: string, reason: string, role: UserRole, uid: string): Promise<boolean> {
+  setRole(actingUid: string, reason: string, role: UserRole, uid: string): Promise<RequestOutcome> {
     return this.runMutation(() => this.service.setRole(actingUid, reason, role, uid));
   }
 
@@ -106,11 +104,11 @@ export class AdminUsersProvider extends ChangeNotifier {
     actingUid: string,
     permissions: ReadonlySet<AdminPermission>,
     uid: string,
-  ): Promise<boolean> {
+  ): Promise<RequestOutcome> {
     return this.runMutation(() => this.service.setPermissions(actingUid, permissions, uid));
   }
 
-  adjustBalance(amount: number, reason: string, uid: string): Promise<boolean> {
+  adjustBalance(amount: number, reason: string, uid: string): Promise<RequestOutcome> {
     return this.runMutation(() => this.service.adjustBalance(amount, reason, uid));
   }
 
@@ -126,16 +124,21 @@ export class AdminUsersProvider extends ChangeNotifier {
     this.debounce = null;
   }
 
-  /** False with the failure's text in `error`; never throws. */
-  private async runMutation(action: () => Promise<void>): Promise<boolean> {
+  /**
+   * A failure leaves its text in `error`; never throws. An answer that comes
+   * after another account was bound is dropped and shown to nobody.
+   */
+  private async runMutation(action: () => Promise<void>): Promise<RequestOutcome> {
+    const stamp = this.generations.join('change');
     this.lastError = null;
     try {
       await action();
-      return true;
+      return stamp.current ? 'done' : 'dropped';
     } catch (error) {
+      if (!stamp.current) return 'dropped';
       this.lastError = messageOf(error);
       this.notifyListeners();
-      return false;
+      return 'failed';
     }
   }
 

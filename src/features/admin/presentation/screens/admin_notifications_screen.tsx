@@ -28,19 +28,19 @@ export function AdminNotificationsScreen() {
   }, [notify]);
 
   const send = async (title: string, body: string, phone: string | null) => {
-    const ok = await notify.send(title, body, phone);
+    const outcome = await notify.send(title, body, phone);
     if (!isShown()) return;
-    if (ok) {
+    if (outcome === 'done') {
       compose.current?.clear();
       showAdminSnack(`Sent · ${notify.lastDelivered ?? 0} online right now`, 'success');
-    } else showAdminSnack(notify.error ?? 'Could not send', 'failure');
+    } else if (outcome === 'failed') showAdminSnack(notify.error ?? 'Could not send', 'failure');
   };
 
   const remove = async (id: string) => {
-    const ok = await notify.delete(id);
+    const outcome = await notify.delete(id);
     if (!isShown()) return;
-    if (ok) showAdminSnack('Notification deleted', 'notice');
-    else showAdminSnack(notify.error ?? 'Could not delete', 'failure');
+    if (outcome === 'done') showAdminSnack('Notification deleted', 'notice');
+    else if (outcome === 'failed') showAdminSnack(notify.error ?? 'Could not delete', 'failure');
   };
 
   return (

@@ -31,10 +31,10 @@ export function AdminTicketScreen({ id }: { id: string }) {
   const send = async () => {
     const text = reply.trim();
     if (text === '') return;
-    const sent = await desk.reply(text);
+    const outcome = await desk.reply(text);
     if (!isShown()) return;
-    if (sent) setReply('');
-    else showAdminSnack(desk.actionError || 'Could not send the reply', 'failure');
+    if (outcome === 'done') setReply('');
+    else if (outcome === 'failed') showAdminSnack(desk.actionError || 'Could not send the reply', 'failure');
   };
 
   const close = async () => {
@@ -42,10 +42,11 @@ export function AdminTicketScreen({ id }: { id: string }) {
       label: 'Close this ticket?',
     });
     if (confirmed !== true || !isShown()) return;
-    const closed = await desk.closeTicket();
+    const outcome = await desk.closeTicket();
     if (!isShown()) return;
-    if (closed) showAdminSnack('Ticket closed', 'success');
-    else showAdminSnack(desk.actionError || 'Could not close the ticket', 'failure');
+    if (outcome === 'done') showAdminSnack('Ticket closed', 'success');
+    else if (outcome === 'failed')
+      showAdminSnack(desk.actionError || 'Could not close the ticket', 'failure');
   };
 
   const actions = detail && (

@@ -1,3 +1,4 @@
+import type { RequestOutcome } from '../../../../core/state/request_generations';
 import { Lock, LockOpen, ShieldCheck, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { usePageSnackBar } from '../../../../core/navigation/router_view';
@@ -54,12 +55,12 @@ export function AdminUserDetailScreen({ uid }: { uid: string }) {
     void load();
   }, [load]);
 
-  const report = (done: boolean, success: string) => {
+  const report = (outcome: RequestOutcome, success: string) => {
     if (!isShown()) return;
-    if (done) {
+    if (outcome === 'done') {
       snack(success, { backgroundColor: snackSuccess });
       void load();
-    } else {
+    } else if (outcome === 'failed') {
       snack(users.error || 'Failed', { backgroundColor: snackFailure });
     }
   };
@@ -116,7 +117,7 @@ export function AdminUserDetailScreen({ uid }: { uid: string }) {
     const done = await showDialog<boolean>((close) => (
       <AdminBalanceAdjustDialog user={user} users={users} close={close} />
     ));
-    if (done === true) report(true, 'Balance updated');
+    if (done === true) report('done', 'Balance updated');
   };
 
   return (

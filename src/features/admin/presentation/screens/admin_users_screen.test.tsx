@@ -50,7 +50,7 @@ describe('AdminUsersScreen', () => {
   it('keeps the list in place when a change made elsewhere fails', async () => {
     const { users } = open(() => ({ users: [userMap({ uid: 'p1', name: 'Rahim' })] }));
     expect(await screen.findByText('Rahim')).toBeInTheDocument();
-    expect(await users.adjustBalance(0, 'bonus', 'p1')).toBe(false);
+    expect(await users.adjustBalance(0, 'bonus', 'p1')).toBe('failed');
     expect(users.error).toBe('Amount must be non-zero.');
     expect(screen.getByText('Rahim')).toBeInTheDocument();
     expect(screen.queryByText('Amount must be non-zero.')).toBeNull();

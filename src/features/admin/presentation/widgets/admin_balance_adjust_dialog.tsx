@@ -35,14 +35,14 @@ export function AdminBalanceAdjustDialog({ user, users, close }: AdminBalanceAdj
     }
     setBusy(true);
     setError(null);
-    const done = await users.adjustBalance(credit ? amount : -amount, reason, user.uid);
+    const outcome = await users.adjustBalance(credit ? amount : -amount, reason, user.uid);
     if (!isShown()) return;
-    if (done) {
+    if (outcome === 'done') {
       close(true);
       return;
     }
     setBusy(false);
-    setError(users.error || 'Failed');
+    if (outcome === 'failed') setError(users.error || 'Failed');
   };
 
   return (

@@ -36,6 +36,17 @@ describe('SplashScreen', () => {
     expect(pages.router.path).toBe('/register');
   });
 
+  it('offers the buttons from the start without a saved session, and opens a page tapped meanwhile once', async () => {
+    const pages = renderPages({ handler: oneAccountServer() });
+    expect(pages.auth.status).toBe('initializing');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(pages.router.path).toBe('/');
+    await advance(0);
+    expect(pages.router.path).toBe('/register');
+  });
+
   it('drops a saved token that the server refuses and shows the buttons without a message', async () => {
     const pages = renderPages({
       handler: () => refused('unauthenticated', 'Sign in first.'),

@@ -1,50 +1,27 @@
-import { User, UserPlus } from 'lucide-react';
+import { useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
+import { rememberBootTap, sessionMayBeStored, type BootTapPath } from '../../../../core/platform/boot_hints';
 import { useResponsive } from '../../../../core/utils/responsive';
 import { LoadingIndicator } from '../../../../core/widgets/loading_indicator';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { AuthProvider } from '../providers/auth_provider';
 import { LudoLogo } from '../widgets/ludo_logo';
+import { SplashActions } from '../widgets/splash_actions';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
-
-/** The full-width outlined gold button under the login button. */
-function OutlineButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: '11px 20px',
-        borderRadius: 24,
-        border: `2px solid ${cssColor(AppColors.gold)}`,
-        background: 'transparent',
-        color: cssColor(AppColors.gold),
-        fontSize: 15,
-        fontWeight: 800,
-        letterSpacing: 0.5,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
-    >
-      <UserPlus size={20} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  );
-}
 
 /** The landing page: also what shows while the saved session is being restored. */
 export function SplashScreen() {
   const auth = useWatch(useHolder(AuthProvider));
   const router = useRouter();
   const r = useResponsive();
+  // Without a saved session the buttons are there from the start, as the page
+  // painted before the app drew them; a tap before the restore has found
+  // nothing is carried out once it has.
+  const [noSessionStored] = useState(() => !sessionMayBeStored());
+  const waiting = auth.status === 'initializing';
+  const open = (path: BootTapPath) => (waiting ? rememberBootTap(path) : router.go(path));
   return (
     <main
       style={{
@@ -82,19 +59,15 @@ export function SplashScreen() {
           gap: r.s(14),
         }}
       >
-        {auth.status === 'initializing' ? (
+        {waiting && !noSessionStored ? (
           <LoadingIndicator />
         ) : (
-          <>
-            <PrimaryButton
-              label={tr('splash_login').toUpperCase()}
-              icon={User}
-              style="gold"
-              expand
-              onPressed={() => router.go('/login')}
-            />
-            <OutlineButton label={tr('splash_signup').toUpperCase()} onTap={() => router.go('/register')} />
-          </>
+          <SplashActions
+            loginLabel={tr('splash_login').toUpperCase()}
+            signUpLabel={tr('splash_signup').toUpperCase()}
+            onLogin={() => open('/login')}
+            onSignUp={() => open('/register')}
+          />
         )}
       </div>
     </main>

@@ -1,8 +1,7 @@
 import type { Subscription } from 'rxjs';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { SoundService } from '../../../../core/services/sound_service';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { clock } from '../../../../core/utils/clock';
 import { TimerGroup, type TimerSlot } from '../../../../core/utils/timer_group';
 import type { AppUser } from '../../../auth/data/models/app_user';
@@ -58,7 +57,7 @@ interface DerivedRoom {
  * sends what the rules ask for, drives the turn ring and the sound cues, and
  * tells the screen. The server decides every result.
  */
-export class GameProvider extends ChangeNotifier implements TurnTimerHost {
+export class GameProvider extends BoundHolder implements TurnTimerHost {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'GameProvider';
 
@@ -94,7 +93,8 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
 
   // ---- state read by the screen ----
 
-  get user(): AppUser | null {
+  /** The table's copy of the bound user, which its rules read. */
+  override get user(): AppUser | null {
     return this.table.user;
   }
 
@@ -191,7 +191,7 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
     const uid = this.myUid;
     if (!room || uid === null || !room.players.has(uid)) return null;
     if (!this.myTurn)
-      return tr('gs_waiting_for').replace('{name}', room.players.get(room.turnUid)?.name ?? 'opponent');
+      return trWith('gs_waiting_for', { name: room.players.get(room.turnUid)?.name ?? 'opponent' });
     switch (this.lock.kind) {
       case 'rolling':
         return tr('gs_rolling');
@@ -300,10 +300,9 @@ export class GameProvider extends ChangeNotifier implements TurnTimerHost {
   // ---- operations ----
 
   /** Notifies only when the signed-in account changed. */
-  bind(user: AppUser | null): void {
-    const changed = !sameUid(user, this.user);
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
     void this.dispatch({ type: 'bind', user });
-    if (changed) this.notifyListeners();
+    if (otherAccount) this.notifyListeners();
   }
 
   /** Follows another room. The old room stays on screen until the first room of the new one is shown. */

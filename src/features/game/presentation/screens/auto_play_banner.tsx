@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { TableBanner } from './table_banner';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
@@ -10,7 +10,7 @@ export function AutoPlayBanner({ missedTurns }: { missedTurns: number }) {
   return (
     <TableBanner testId="auto-play-banner" background={cssColor(AppColors.deepAmber)}>
       <div style={{ fontSize: 14, fontWeight: 800 }}>
-        {tr('gs_auto_play').replace('{n}', String(missedTurns)).replace('{max}', String(MAX_MISSED))}
+        {trWith('gs_auto_play', { n: String(missedTurns), max: String(MAX_MISSED) })}
       </div>
       <div style={{ fontSize: 12, fontWeight: 600, opacity: 0.92 }}>{tr('gs_auto_play_hint')}</div>
     </TableBanner>

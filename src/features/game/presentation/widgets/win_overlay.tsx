@@ -1,6 +1,6 @@
 import { CircleMinus, CirclePlus, Dices } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { clock } from '../../../../core/utils/clock';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -395,7 +395,7 @@ export function WinOverlay(props: WinOverlayProps) {
                       color: cssColor(AppColors.deepGreen),
                     }}
                   >
-                    {iWon ? tr('win_congrats') : tr('win_won_match').replace('{name}', props.winnerName)}
+                    {iWon ? tr('win_congrats') : trWith('win_won_match', { name: props.winnerName })}
                   </div>
                   {entryFee != null && commissionPercent != null && (
                     <PayoutBreakdown
@@ -416,7 +416,7 @@ export function WinOverlay(props: WinOverlayProps) {
                         color: cssColor(AppColors.deepGreen),
                       }}
                     >
-                      {tr('win_account_balance').replace('{amt}', Formatters.bdt(props.balance))}
+                      {trWith('win_account_balance', { amt: Formatters.bdt(props.balance) })}
                     </div>
                   )}
                   {props.onRematch && (
@@ -460,7 +460,7 @@ export function WinOverlay(props: WinOverlayProps) {
                       data-testid="win-returning"
                       style={{ textAlign: 'center', fontSize: 12, color: DARK_GREEN }}
                     >
-                      {tr('win_returning').replace('{s}', String(seconds))}
+                      {trWith('win_returning', { s: String(seconds) })}
                     </div>
                   )}
                 </div>

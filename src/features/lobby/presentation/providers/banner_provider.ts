@@ -1,18 +1,22 @@
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { HomeBanner } from '../../data/models/home_banner';
-import type { BannerService } from '../../data/services/banner_service';
+import { ImageFileStore } from '../../../../core/services/image_file_store';
+import { BannerService } from '../../data/services/banner_service';
 
 /**
  * App-wide holder of the home banners. Made once, it shows the stored banners
  * at once and fetches the server's list; it is never bound to a user.
  */
 export class BannerProvider extends ChangeNotifier {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'BannerProvider';
+
   private shown: readonly HomeBanner[] = [];
   private isRefreshing = false;
   private isLoaded = false;
 
-  constructor(readonly service: BannerService) {
+  constructor(readonly service: BannerService = new BannerService(ImageFileStore)) {
     super();
     void this.load();
   }

@@ -105,18 +105,49 @@ describe('FriendsWaitScreen', () => {
     expect(rendered.router.location).toBe('/game');
   });
 
-  it('goes home with the refund notice when the room closes, or when the server says it is gone', async () => {
+  it.each<[string, JsonMap[], boolean]>([
+    [
+      'closes after the player was seen seated',
+      [friendsRoom(['me', 'other']), friendsRoom(['me', 'other'], { status: 'abandoned' })],
+      true,
+    ],
+    ['closes before any waiting state came', [friendsRoom(['me', 'other'], { status: 'abandoned' })], false],
+    [
+      'was seen waiting without the player, then closed',
+      [friendsRoom(['other']), friendsRoom(['other'], { status: 'finished' })],
+      false,
+    ],
+  ])('goes home when the room %s, with the refund notice: %s', async (_case, rooms, refunded) => {
     await openWait();
-    await push(friendsRoom(['me', 'other'], { status: 'abandoned' }));
-    expect(screen.getByText('Room closed — entry fee refunded.')).toBeInTheDocument();
+    for (const room of rooms) await push(room);
     expect(rendered.router.location).toBe('/home');
-    rendered.dispose();
-
-    await openWait((request) =>
-      request.t === 'room.resume' ? { data: { gone: true } } : acceptAll(request),
-    );
-    expect(rendered.router.location).toBe('/home');
+    expect(screen.queryByText('Room closed — entry fee refunded.') !== null).toBe(refunded);
   });
+
+  it.each([
+    ['after the player was seen seated', true],
+    ['before any room state came', false],
+  ])(
+    'goes home when the server says the room is gone %s, with the refund notice: %s',
+    async (_case, seated) => {
+      let resumes = 0;
+      // The first resume finds the room only when the player was seen seated; a later one finds it gone.
+      await openWait((request) =>
+        request.t === 'room.resume' && (resumes++ > 0 || !seated)
+          ? { data: { gone: true } }
+          : acceptAll(request),
+      );
+      if (seated) {
+        await push(friendsRoom(['me', 'other']));
+        rendered.server.drop();
+        await advance(1000);
+        rendered.server.ready();
+        await advance(0);
+      }
+      expect(rendered.router.location).toBe('/home');
+      expect(screen.queryByText('Room closed — entry fee refunded.') !== null).toBe(seated);
+    },
+  );
 
   it('asks the server again after a reconnect, so a start missed offline is not lost', async () => {
     await openWait();

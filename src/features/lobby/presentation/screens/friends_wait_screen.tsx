@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -40,19 +40,22 @@ export function FriendsWaitScreen({ roomId }: { readonly roomId: string }) {
   const last = useRef<GameRoom | null>(null);
   const handled = useRef(false);
   const leavingNow = useRef(false);
+  // Only a player this screen saw seated in the waiting room paid an entry fee that a close refunds.
+  const sawSeated = useRef(false);
 
   const closed = () => {
     if (handled.current) return;
     handled.current = true;
-    showSnackBar(tr('friends_room_closed'));
+    if (sawSeated.current) showSnackBar(tr('friends_room_closed'));
     router.go('/home');
   };
 
   const onRoom = (next: GameRoom) => {
     last.current = next;
+    const uid = auth.user?.uid;
+    if (next.status === 'waiting' && uid !== undefined && next.players.has(uid)) sawSeated.current = true;
     if (isShown()) setRoom(next);
     if (handled.current || !isShown()) return;
-    const uid = auth.user?.uid;
     if (next.status === 'playing') {
       handled.current = true;
       router.go('/game', roomId);
@@ -214,9 +217,7 @@ function WaitingRoom({
         </div>
       </PinkPanel>
       <div style={{ color: white, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre' }}>
-        {tr('friends_waiting_players')
-          .replace('{f}', String(room.players.size))
-          .replace('{t}', String(room.capacity))}
+        {trWith('friends_waiting_players', { f: String(room.players.size), t: String(room.capacity) })}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
         {chips.map((player, index) => (

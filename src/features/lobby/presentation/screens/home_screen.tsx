@@ -42,6 +42,8 @@ async function askExit(): Promise<void> {
     body: 'Are you sure you want to close Brisko?',
     no: { label: 'CANCEL', color: AppColors.gold },
     yes: { label: 'EXIT', color: AppColors.errorRed },
+    // Back again means staying, as CANCEL does.
+    closedByBack: true,
   });
   if (exit) closeApp();
 }

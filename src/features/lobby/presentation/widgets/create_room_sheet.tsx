@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -54,7 +54,7 @@ export function CreateRoomSheet({ close, onBusy }: RoomSheetProps) {
         {[2, 4].map((n) => (
           <SheetChip
             key={n}
-            label={tr('friends_n_players').replace('{n}', String(n))}
+            label={trWith('friends_n_players', { n: String(n) })}
             selected={capacity === n}
             selectedColor={AppColors.brandGreen}
             onTap={() => setCapacity(n)}

@@ -8,7 +8,11 @@ import { StackRouter } from '../../../../core/navigation/stack_router';
 import { AppScope, HolderScope } from '../../../../core/state/app_scope';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installFakeBackend, settle, type FakeApi } from '../../../../core/state/test_support/fake_backend';
-import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
+import {
+  OverlayHost,
+  popOverlayForBack,
+  resetOverlaysForTesting,
+} from '../../../../core/widgets/dialog_host';
 import { AppUser } from '../../../auth/data/models/app_user';
 import { userMap } from '../../../auth/test_support/fake_session';
 import { ScriptedSocket } from '../../../game/test_support/scripted_socket';
@@ -122,5 +126,31 @@ describe('GameInviteOffers', () => {
     expect(router.location).toBe('/home');
     expect(api.deletes).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('puts a name that looks like a replacement pattern in as it is', async () => {
+    invites = [invite('bob', 'r_1', { fromName: "$'", tier: 20 })];
+    await mountHome();
+    expect(screen.getByRole('dialog').textContent).toContain("$' invited you to a ৳20 game.");
+  });
+
+  it('the system back closes the dialog as a decline', async () => {
+    invites = [invite('bob', 'r_1')];
+    await mountHome();
+    await act(async () => expect(popOverlayForBack()).toBe(true));
+    await frames();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(api.deletes).toEqual(['/api/invites/bob/alice']);
+  });
+
+  it('closes the dialog by itself when the invite is withdrawn, and declines nothing', async () => {
+    invites = [invite('bob', 'r_1')];
+    await mountHome();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    invites = [];
+    lobby.push({ t: 'social', kind: 'invites' });
+    await frames();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(api.deletes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Gamepad2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -16,13 +16,22 @@ import { FriendProvider } from '../../../social/presentation/providers/friend_pr
  * The home screen's offers of friends' game invites: each invite of the
  * list opens its dialog once per visit of the screen, the first unseen one
  * at each change of the list. JOIN takes the seat and leads to the waiting
- * room; DECLINE deletes the invite.
+ * room; DECLINE or the back action deletes the invite. A dialog whose invite
+ * left the list (its room closed) closes by itself.
  */
 export function GameInviteOffers() {
   const friends = useWatch(useHolder(FriendProvider));
   const router = useRouter();
   const isShown = useIsShown();
   const offered = useRef(new Set<string>());
+  /** The open dialogs, by room id, so that an invite that is withdrawn takes its dialog with it. */
+  const open = useRef(new Map<string, AbortController>());
+
+  useEffect(() => {
+    for (const [roomId, dialog] of open.current) {
+      if (!friends.invites.some((candidate) => candidate.roomId === roomId)) dialog.abort();
+    }
+  });
 
   useEffect(() => {
     const invite = friends.invites.find((candidate) => !offered.current.has(candidate.roomId));
@@ -35,16 +44,20 @@ export function GameInviteOffers() {
   });
 
   const answer = async (invite: GameInvite) => {
+    if (!friends.invites.some((candidate) => candidate.roomId === invite.roomId)) return;
+    const dialog = new AbortController();
+    open.current.set(invite.roomId, dialog);
     const join = await showChoiceDialog({
       icon: Gamepad2,
       title: tr('home_game_invite'),
-      body: tr('home_invite_body')
-        .replace('{name}', invite.fromName)
-        .replace('{amt}', Formatters.bdt(invite.tier)),
+      body: trWith('home_invite_body', { name: invite.fromName, amt: Formatters.bdt(invite.tier) }),
       no: { label: 'DECLINE', color: AppColors.errorRed },
       yes: { label: 'JOIN', color: AppColors.actionGreen },
+      closedByBack: true,
+      withdrawn: dialog.signal,
     });
-    if (!isShown()) return;
+    open.current.delete(invite.roomId);
+    if (!isShown() || dialog.signal.aborted) return;
     try {
       if (!join) {
         await friends.declineInvite(invite);

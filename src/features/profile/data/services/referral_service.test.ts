@@ -45,9 +45,11 @@ describe('ReferralService', () => {
     expect(referralFriendEntry(map)).toMatchObject(expected);
   });
 
-  it('dates a friend without either time now, and refuses a name of the wrong type', () => {
+  it('dates a friend without either time, or with one out of the range of dates, now; and refuses a name of the wrong type', () => {
     const before = Date.now();
-    expect(referralFriendEntry({}).date.getTime()).toBeGreaterThanOrEqual(before);
+    for (const map of [{}, { joinedAt: 1e300 }, { depositedAt: -1e300, joinedAt: 1000 }]) {
+      expect(referralFriendEntry(map).date.getTime()).toBeGreaterThanOrEqual(before);
+    }
     expect(() => referralFriendEntry({ name: 12 })).toThrow(ReferralFormatError);
   });
 });

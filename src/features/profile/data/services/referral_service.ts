@@ -1,5 +1,5 @@
 import { publicSiteUrl } from '../../../../core/constants/public_site';
-import { isJsonMap, type JsonMap } from '../../../../core/models/json_reader';
+import { dateFromEpochMs, isJsonMap, type JsonMap } from '../../../../core/models/json_reader';
 import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import type { AppUser } from '../../../auth/data/models/app_user';
@@ -19,8 +19,9 @@ function textOf(map: JsonMap, key: string): string | null {
   return value;
 }
 
+/** A date out of the range of dates is read as no number at all: now. */
 function dateOf(value: unknown): Date {
-  return typeof value === 'number' && Number.isFinite(value) ? new Date(Math.trunc(value)) : new Date();
+  return dateFromEpochMs(value) ?? new Date();
 }
 
 export function referralFriendEntry(map: JsonMap): ReferralFriendEntry {

@@ -30,9 +30,14 @@ export class ProfileProvider extends SignedInUserHolder {
     return this.lastError;
   }
 
-  /** True when the server took the edit; false without a signed-in user or on a failure (see `error`). */
+  /**
+   * True when the server took the edit; false without a signed-in user or on
+   * a failure (see `error`). A failure that comes after another account was
+   * bound is not shown to it.
+   */
   async updateProfile(avatarKey: string | null, name: string): Promise<boolean> {
     if (this.user === null) return false;
+    const stamp = this.generations.join('edit');
     this.isBusy = true;
     this.lastError = null;
     this.notifyListeners();
@@ -40,6 +45,7 @@ export class ProfileProvider extends SignedInUserHolder {
       await this.service.updateProfile(name, avatarKey);
       return true;
     } catch (error) {
+      if (!stamp.current) return false;
       this.lastError = error instanceof ProfileFailure ? error.message : tr('err_update_profile');
       return false;
     } finally {

@@ -1,6 +1,6 @@
 import { ArrowLeft, ChevronRight, Copy, MessageCircle, Share2, Wallet } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -122,7 +122,15 @@ export function ReferEarnScreen() {
           >
             <ArrowLeft size={22} aria-hidden="true" />
           </button>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              containerType: 'inline-size',
+            }}
+          >
             <ReferralBanner />
           </div>
           <CoinBalance amount={balance} onTap={() => router.go('/wallet')} />
@@ -149,9 +157,10 @@ export function ReferEarnScreen() {
                 dashboard={dashboard}
                 headline={
                   config.referralEnabled
-                    ? tr('re_banner')
-                        .replace('{reward}', Formatters.bdt(config.referralRewardAmount))
-                        .replace('{min}', Formatters.bdt(config.referralMinimumDeposit))
+                    ? trWith('re_banner', {
+                        reward: Formatters.bdt(config.referralRewardAmount),
+                        min: Formatters.bdt(config.referralMinimumDeposit),
+                      })
                     : tr('re_paused')
                 }
                 isShown={isShown}
@@ -186,13 +195,17 @@ function Token({ color }: { color: number }) {
 function ReferralBanner() {
   return (
     <div
+      data-testid="refer-title"
       style={{
         height: 48,
         minWidth: 0,
+        // Never wider than its slot, so that it never runs under the balance.
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
+        gap: 6,
+        padding: '0 12px',
         borderRadius: 24,
         background: cssColor(AppColors.brandGreen),
         overflow: 'hidden',
@@ -201,9 +214,13 @@ function ReferralBanner() {
       <Token color={AppColors.brandGreen} />
       <span
         style={{
-          fontSize: 'clamp(13px, 4.5vw, 20px)',
+          // Smaller when the slot beside the balance is narrow: the Bengali title is about 11.5 times as wide as its size.
+          fontSize: 'max(10px, min(clamp(13px, 4.5vw, 20px), calc((100cqi - 64px) / 11.5)))',
           fontWeight: 900,
           whiteSpace: 'nowrap',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           letterSpacing: 1,
         }}
       >

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { AppConstants } from '../../../../core/config/app_constants';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useBackHandler, useRouter } from '../../../../core/navigation/router_view';
 import { PreferenceDefaults, PreferenceKeys } from '../../../../core/platform/preference_keys';
 import { preferences } from '../../../../core/platform/preferences';
@@ -200,7 +200,7 @@ export function SettingsScreen() {
             }}
           >
             <Info size={14} aria-hidden="true" />
-            {tr('app_version').replace('{v}', AppConstants.version)}
+            {trWith('app_version', { v: AppConstants.version })}
           </footer>
         </section>
       </main>

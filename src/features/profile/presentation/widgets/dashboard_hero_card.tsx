@@ -12,7 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { Fragment, useRef } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { useElementWidth } from '../../../../core/widgets/use_element_width';
@@ -121,7 +121,7 @@ function IdentityColumn({
           data-testid="profile-uid"
           style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {tr('st_user_id').replace('{id}', () => snapshot.uid)}
+          {trWith('st_user_id', { id: snapshot.uid })}
         </span>
         <CopyButton onTap={onCopyUid} />
       </div>
@@ -130,7 +130,7 @@ function IdentityColumn({
         {tr('st_bangladesh')}
       </div>
       <div style={{ fontSize: 12.5, color: muted }}>
-        {tr('st_member_since').replace('{date}', () => snapshot.memberSince)}
+        {trWith('st_member_since', { date: snapshot.memberSince })}
       </div>
     </div>
   );

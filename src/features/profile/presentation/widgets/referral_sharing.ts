@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { shareText } from '../../../../core/platform/share_sheet';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import { openExternalUrl } from '../../../../core/utils/open_external_url';
@@ -6,9 +6,7 @@ import type { ReferralDashboard } from '../../data/models/referral_dashboard';
 
 /** The invitation a referral share sends: the code and the link. */
 export function referralShareText(dashboard: ReferralDashboard): string {
-  return tr('re_share_text')
-    .replace('{code}', dashboard.referralCode)
-    .replace('{link}', dashboard.referralLink);
+  return trWith('re_share_text', { code: dashboard.referralCode, link: dashboard.referralLink });
 }
 
 /** Copies `text` with `message`; a blank text is not copied and says nothing. */

@@ -1,7 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { LiveSocket } from '../../../../core/network/live_socket';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { GameRoom } from '../../../game/data/models/game_room';
@@ -15,21 +14,16 @@ import { FriendService, type FriendLinkState } from '../../data/services/friend_
 const inviteCapacity = 2;
 
 /** App-wide holder of the signed-in player's friends, friend requests and game invites. */
-export class FriendProvider extends ChangeNotifier {
+export class FriendProvider extends BoundHolder {
   /** The app-wide holders table knows it by this name. */
   static readonly holderName = 'FriendProvider';
 
   readonly service = new FriendService();
   private lobbyService: LobbyService | null = null;
-  private boundUser: AppUser | null = null;
   private requestList: readonly FriendRequest[] = [];
   private friendList: readonly Friend[] = [];
   private inviteList: readonly GameInvite[] = [];
   private subscriptions: Subscription[] = [];
-
-  get user(): AppUser | null {
-    return this.boundUser;
-  }
 
   get requests(): readonly FriendRequest[] {
     return this.requestList;
@@ -53,9 +47,7 @@ export class FriendProvider extends ChangeNotifier {
    * them empty); another account listens to its own lists, in the order
    * requests, friends, invites. The lists change only through what they emit.
    */
-  bind(user: AppUser | null): void {
-    const changed = !sameUid(user, this.boundUser);
-    this.boundUser = user;
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
     if (!user) {
       this.cancel();
       this.requestList = [];
@@ -63,7 +55,7 @@ export class FriendProvider extends ChangeNotifier {
       this.inviteList = [];
       return;
     }
-    if (!changed) return;
+    if (!otherAccount) return;
     this.cancel();
     this.subscriptions = [
       this.follow(this.service.watchIncoming(), (list) => (this.requestList = list)),
@@ -73,11 +65,11 @@ export class FriendProvider extends ChangeNotifier {
   }
 
   async sendRequest(toUid: string): Promise<void> {
-    if (this.boundUser) await this.service.sendRequest(toUid);
+    if (this.user) await this.service.sendRequest(toUid);
   }
 
   async accept(request: FriendRequest): Promise<void> {
-    if (this.boundUser) await this.service.accept(request);
+    if (this.user) await this.service.accept(request);
   }
 
   decline(request: FriendRequest): Promise<void> {
@@ -85,15 +77,15 @@ export class FriendProvider extends ChangeNotifier {
   }
 
   async cancelRequest(uid: string): Promise<void> {
-    if (this.boundUser) await this.service.cancelRequest(uid);
+    if (this.user) await this.service.cancelRequest(uid);
   }
 
   async removeFriend(uid: string): Promise<void> {
-    if (this.boundUser) await this.service.removeFriend(uid);
+    if (this.user) await this.service.removeFriend(uid);
   }
 
   linkStateWith(uid: string): Promise<FriendLinkState> {
-    return this.boundUser ? this.service.linkState(uid) : Promise.resolve('none');
+    return this.user ? this.service.linkState(uid) : Promise.resolve('none');
   }
 
   /**
@@ -103,7 +95,7 @@ export class FriendProvider extends ChangeNotifier {
    * held in a room nobody was asked to.
    */
   async sendGameInvite(tier: number, toUid: string): Promise<string | null> {
-    const user = this.boundUser;
+    const user = this.user;
     if (!user) return null;
     const lobby = this.lobby();
     const room = await lobby.createPrivateRoom(inviteCapacity, tier);
@@ -128,7 +120,7 @@ export class FriendProvider extends ChangeNotifier {
    * even if the invite cannot be deleted: the server drops it with the room.
    */
   async joinInvite(invite: GameInvite): Promise<string | null> {
-    if (!this.boundUser) return null;
+    if (!this.user) return null;
     const roomId = await this.lobby().joinPrivateRoom(invite.code);
     try {
       await this.service.deleteInvite(invite.fromUid, invite.toUid);

@@ -1,6 +1,6 @@
 import { Check, CircleX, Gamepad2, UserMinus, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -89,7 +89,7 @@ export function BuddiesScreen() {
 }
 
 function counted(key: string, n: number): string {
-  return tr(key).replace('{n}', String(n));
+  return trWith(key, { n: String(n) });
 }
 
 /** A failed card action leaves the lists as they are; only the debug log hears of it. */
@@ -209,7 +209,7 @@ function InviteCard({ invite, context }: { invite: GameInvite; context: InviteCo
       testId="invite-card"
       name={invite.fromName}
       photo={invite.fromPhoto}
-      subtitle={tr('bd_invited_you').replace('{amt}', Formatters.bdt(invite.tier))}
+      subtitle={trWith('bd_invited_you', { amt: Formatters.bdt(invite.tier) })}
     >
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import type { StackRouter } from '../../../../core/navigation/stack_router';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { showBottomSheet } from '../../../../core/widgets/dialog_host';
@@ -27,7 +27,7 @@ export async function inviteFriendToGame(
 ): Promise<void> {
   const tier = await showBottomSheet<number>(
     (close) => <StakeSheet friendName={friendName} close={close} />,
-    { backgroundColor: 'transparent', label: tr('ig_invite_title').replace('{name}', friendName) },
+    { backgroundColor: 'transparent', label: trWith('ig_invite_title', { name: friendName }) },
   );
   if (tier === undefined || !context.isShown()) return;
   let roomId: string | null;

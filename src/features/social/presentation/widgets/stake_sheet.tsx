@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
@@ -35,7 +35,7 @@ export function StakeSheet({ friendName, close }: { friendName: string; close: (
         style={{ width: 44, height: 5, borderRadius: 3, background: cssColor(AppColors.white, 0.3) }}
       />
       <h2 style={{ margin: '6px 0 0', fontSize: 18, fontWeight: 900, overflowWrap: 'anywhere' }}>
-        {tr('ig_invite_title').replace('{name}', friendName)}
+        {trWith('ig_invite_title', { name: friendName })}
       </h2>
       <p style={{ margin: 0, fontSize: 13, color: cssColor(AppColors.mutedGreen) }}>{tr('ig_pick_entry')}</p>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 8 }}>

@@ -1,5 +1,5 @@
 import { Copy, Pencil, Star } from 'lucide-react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { copyWithToast } from '../../../../core/utils/copy_with_toast';
 import type { PlayerColor } from '../../../game/data/models/player_color';
@@ -115,7 +115,7 @@ export function StatsHeader({
         }}
       >
         <Star size={14} fill={cssColor(AppColors.white)} aria-hidden="true" />
-        {level === null ? 'Level 1' : tr('sp_level').replace('{n}', String(level))}
+        {level === null ? 'Level 1' : trWith('sp_level', { n: String(level) })}
       </div>
       <button
         type="button"

@@ -148,7 +148,7 @@ describe('SupportProvider live list', () => {
     list.resolve({ tickets: [{ id: 'a1' }] });
     detail.resolve(detailOf('a1'));
     created.resolve({ ticket: { id: 'a2' } });
-    expect(await sent).toBe(false);
+    expect(await sent).toBe('dropped');
     await settle();
     expect(ids(holder)).toEqual(['b1']);
     expect(holder.openTicket).toBeNull();
@@ -201,10 +201,28 @@ describe('SupportProvider conversation', () => {
     expect(holder.tickets[0].status).toBe('closed');
   });
 
+  it('drops a reply to one ticket that is answered after another ticket was opened', async () => {
+    const replied = deferred<JsonMap>();
+    api.handler = ({ path }) =>
+      path === '/api/support/tickets' ? { tickets } : detailOf(path.split('/').pop()!);
+    api.postHandler = () => replied.promise;
+    const holder = new SupportProvider();
+    holder.bind(alice);
+    await holder.loadTicket('a');
+    const reply = holder.reply('About A');
+    await holder.loadTicket('b');
+    replied.resolve(detailOf('a', [{ id: 1, text: 'About A' }]));
+    expect(await reply).toBe('dropped');
+    expect(holder.openTicketId).toBe('b');
+    expect(holder.openTicket?.ticket.id).toBe('b');
+    expect(holder.openTicket?.messages).toEqual([]);
+    expect(holder.error).toBeNull();
+  });
+
   it('sends a screenshot alone as an empty text with its base64, and refuses a reply with no ticket open', async () => {
     const holder = new SupportProvider();
     holder.bind(alice);
-    expect(await holder.reply('x')).toBe(false);
+    expect(await holder.reply('x')).toBe('failed');
     expect(api.posts).toEqual([]);
 
     api.handler = ({ path }) => (path === '/api/support/tickets' ? { tickets } : detailOf('t1'));
@@ -213,7 +231,7 @@ describe('SupportProvider conversation', () => {
     try {
       await holder.loadTicket('t1');
       await holder.pickAttachment();
-      expect(await holder.reply('')).toBe(true);
+      expect(await holder.reply('')).toBe('done');
     } finally {
       setImagePickerForTesting(null);
     }
@@ -237,7 +255,7 @@ describe('SupportProvider conversation', () => {
     api.postHandler = () => {
       throw new ApiException('invalid-argument', 'The picture is too large.');
     };
-    expect(await holder.createTicket('Help', '')).toBe(false);
+    expect(await holder.createTicket('Help', '')).toBe('failed');
     expect([holder.error, holder.attachment, holder.sending]).toEqual([
       'The picture is too large.',
       png,
@@ -245,7 +263,7 @@ describe('SupportProvider conversation', () => {
     ]);
 
     api.postHandler = () => ({ ticket: { id: 'new', subject: 'Help' } });
-    expect(await holder.createTicket('Help', '')).toBe(true);
+    expect(await holder.createTicket('Help', '')).toBe('done');
     expect(ids(holder)).toEqual(['new', 't1']);
     expect(holder.attachment).toBeNull();
     expect(api.posts[1].body).toEqual({ subject: 'Help', text: '', imageBase64: 'iVBORw==' });
@@ -260,7 +278,7 @@ describe('SupportProvider conversation', () => {
     socket.push({ t: 'ticket', ticketId: 'new' });
     await settle();
     api.postHandler = () => ({ ticket: { id: 'new', subject: 'Help' } });
-    expect(await holder.createTicket('Help', 'Again')).toBe(true);
+    expect(await holder.createTicket('Help', 'Again')).toBe('done');
     expect(ids(holder)).toEqual(['new', 't1']);
   });
 });

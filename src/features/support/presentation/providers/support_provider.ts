@@ -4,7 +4,7 @@ import { ApiException } from '../../../../core/network/api_exception';
 import { tr } from '../../../../core/l10n/tr';
 import { AccountFeedProvider } from '../../../../core/state/account_feed_provider';
 import { onReconnect } from '../../../../core/state/on_reconnect';
-import { sameUid } from '../../../../core/state/same_uid';
+import type { RequestOutcome, RequestStamp } from '../../../../core/state/request_generations';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import type { SupportTicket } from '../../data/models/support_ticket';
@@ -28,8 +28,6 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
   private isSending = false;
   private openId: string | null = null;
   private openDetail: TicketDetail | null = null;
-  /** Counts changes of account, so that an answer for the previous one is dropped. */
-  private account = 0;
 
   constructor() {
     super('SupportProvider');
@@ -59,18 +57,21 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
    * Another account, or none, never inherits the last one's screenshot or
    * pictures: the next player on the phone could otherwise send them.
    */
-  override bind(user: AppUser | null): void {
-    if (!sameUid(user, this.user)) {
-      this.account++;
+  protected override bound(user: AppUser | null, otherAccount: boolean): void {
+    if (otherAccount) {
       this.waitingScreenshot = null;
       this.service.clearPictures();
     }
-    super.bind(user);
+    super.bound(user, otherAccount);
   }
 
-  /** Makes the ticket the open one and loads it; a slower answer for a ticket opened before is dropped. */
+  /**
+   * Makes the ticket the open one and loads it; only the newest load's answer
+   * is kept. Opening another ticket drops every answer for the one before.
+   */
   async loadTicket(id: string): Promise<void> {
-    const account = this.account;
+    if (id !== this.openId) this.generations.pass('open');
+    const stamp = this.generations.begin('ticket');
     this.openId = id;
     // A conversation is never shown under another ticket's id.
     if (this.openDetail?.ticket.id !== id) this.openDetail = null;
@@ -78,12 +79,13 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
     this.notifyListeners();
     try {
       const detail = await this.service.getTicket(id);
-      if (this.openId !== id || account !== this.account) return;
+      if (!stamp.current) return;
       this.openDetail = detail;
       this.list = replaced(this.list, detail.ticket);
       this.notifyListeners();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (!stamp.current) return;
       this.setError(error.message);
       this.notifyListeners();
     }
@@ -91,15 +93,17 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
 
   /** Called by the ticket screen as it closes, so no listener is told. */
   leaveTicket(): void {
+    this.generations.pass('open');
     this.openId = null;
     this.openDetail = null;
     this.waitingScreenshot = null;
   }
 
-  /** The callers pass trimmed texts and have checked them. True when the ticket was created. */
-  async createTicket(subject: string, text: string): Promise<boolean> {
-    if (!this.user) return false;
+  /** The callers pass trimmed texts and have checked them. */
+  async createTicket(subject: string, text: string): Promise<RequestOutcome> {
+    if (!this.user) return 'failed';
     return this.send(
+      this.generations.begin('create'),
       () => this.service.createTicket(this.waitingScreenshot, subject, text),
       (ticket) => {
         // A ticket sent again after its answer was lost may be listed already, fetched after its push.
@@ -108,11 +112,15 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
     );
   }
 
-  /** Replies to the open ticket; the text may be empty when a screenshot waits. True when it was sent. */
-  async reply(text: string): Promise<boolean> {
+  /**
+   * Replies to the open ticket; the text may be empty when a screenshot waits.
+   * The answer is dropped once another ticket is open.
+   */
+  async reply(text: string): Promise<RequestOutcome> {
     const target = this.openId;
-    if (target === null) return false;
+    if (target === null) return 'failed';
     return this.send(
+      this.generations.join('open'),
       () => this.service.reply(target, text, this.waitingScreenshot),
       (detail) => {
         this.openDetail = detail;
@@ -145,23 +153,27 @@ export class SupportProvider extends AccountFeedProvider<readonly SupportTicket[
 
   /**
    * Runs a create or a reply. A refusal keeps the screenshot for another try;
-   * an answer that arrives after a change of account is not applied.
+   * an answer whose stamp has passed is not applied.
    */
-  private async send<T>(call: () => Promise<T>, apply: (answer: T) => void): Promise<boolean> {
-    const account = this.account;
+  private async send<T>(
+    stamp: RequestStamp,
+    call: () => Promise<T>,
+    apply: (answer: T) => void,
+  ): Promise<RequestOutcome> {
     this.isSending = true;
     this.setError(null);
     this.notifyListeners();
     try {
       const answer = await call();
-      if (account !== this.account) return false;
+      if (!stamp.current) return 'dropped';
       apply(answer);
       this.waitingScreenshot = null;
-      return true;
+      return 'done';
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (!stamp.current) return 'dropped';
       this.setError(error.message);
-      return false;
+      return 'failed';
     } finally {
       this.isSending = false;
       this.notifyListeners();

@@ -116,7 +116,12 @@ function TopBar({ balanceText, onAdd, onGift, onPeople, onSettings }: TopBarProp
   // Scaled down as a whole rather than wrapped when the screen is narrower than the row.
   const scale = outerWidth > 0 && innerWidth > outerWidth ? outerWidth / innerWidth : 1;
   return (
-    <div ref={outer} style={{ width: '100%', overflow: 'hidden' }}>
+    // Never shrunk by the scrolling column: with its overflow hidden it would cut its own buttons.
+    <div
+      ref={outer}
+      data-testid="support-top-bar"
+      style={{ width: '100%', flex: 'none', overflow: 'hidden' }}
+    >
       <div
         ref={inner}
         style={{

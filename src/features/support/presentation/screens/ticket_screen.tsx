@@ -40,10 +40,10 @@ export function TicketScreen({ ticketId }: { ticketId: string }) {
   const send = async () => {
     const text = reply.trim();
     if (text === '' && !support.attachment) return;
-    const sent = await support.reply(text);
+    const outcome = await support.reply(text);
     if (!isShown()) return;
-    if (sent) setReply('');
-    else supportSnack.failure(support.error ?? tr('sup_load_failed'));
+    if (outcome === 'done') setReply('');
+    else if (outcome === 'failed') supportSnack.failure(support.error ?? tr('sup_load_failed'));
   };
 
   return (

@@ -30,13 +30,13 @@ export function NewTicketForm() {
     if (trimmedSubject === '') return supportSnack.failure(tr('sup_subject_required'));
     if (trimmedMessage === '' && !support.attachment) return supportSnack.failure(tr('sup_text_required'));
     (document.activeElement as HTMLElement | null)?.blur();
-    const sent = await support.createTicket(trimmedSubject, trimmedMessage);
+    const outcome = await support.createTicket(trimmedSubject, trimmedMessage);
     if (!isShown()) return;
-    if (sent) {
+    if (outcome === 'done') {
       setSubject('');
       setMessage('');
       supportSnack.success(tr('sup_sent'));
-    } else {
+    } else if (outcome === 'failed') {
       supportSnack.failure(support.error ?? tr('sup_load_failed'));
     }
   };

@@ -1,5 +1,5 @@
 import { concatMap, filter, merge, Observable, of, type OperatorFunction } from 'rxjs';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { asJsonMap, type JsonMap } from '../../../../core/models/json_reader';
 import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
@@ -186,7 +186,7 @@ export class WalletService {
 
   /** Posts a withdraw request; an amount below `minWithdraw` is refused without a request. */
   async requestWithdraw(amount: number, method: PaymentMethod, minWithdraw: number, password: string, targetPhone: string): Promise<string> {
-    if (amount < minWithdraw) throw new WalletFailure(tr('wallet_min_withdraw').replace('{n}', String(minWithdraw)));
+    if (amount < minWithdraw) throw new WalletFailure(trWith('wallet_min_withdraw', { n: String(minWithdraw) }));
     const reply = await guard(this.api.submit('/api/wallet/withdraw', { amount, method, targetPhone, password }));
     return txIdOf(reply);
   }

@@ -126,6 +126,31 @@ describe('WalletProvider binding', () => {
     expect(wallet.transactions).toEqual([]);
   });
 
+  it("drops a refresh of the previous account that answers after a sign-out and another player's sign-in", async () => {
+    const { wallet } = holder();
+    wallet.bind(alice);
+    await vi.advanceTimersByTimeAsync(0);
+    let answerAlice!: (answer: JsonMap) => void;
+    const slowMe = api.handler;
+    api.handler = (request) =>
+      request.path === '/api/me' ? new Promise((resolve) => (answerAlice = resolve)) : slowMe(request);
+    const refreshed = wallet.refreshUser('alice');
+    await vi.advanceTimersByTimeAsync(0);
+    api.handler = slowMe;
+    me = userMap({ uid: 'bob', balance: 75 });
+    wallet.bind(null);
+    wallet.bind(bob);
+    await vi.advanceTimersByTimeAsync(0);
+    answerAlice({ user: userMap({ uid: 'alice', balance: 900 }) });
+    expect(await refreshed).toBeNull();
+    expect([wallet.user?.uid, wallet.user?.balance]).toEqual(['bob', 75]);
+
+    // The watch still follows the second account.
+    socket.push({ t: 'user', user: userMap({ uid: 'bob', balance: 120 }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([wallet.user?.uid, wallet.user?.balance]).toEqual(['bob', 120]);
+  });
+
   it('follows pushed copies of its user', async () => {
     const { wallet } = holder();
     wallet.bind(alice);

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { tr } from '../../../../core/l10n/tr';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { sameUid } from '../../../../core/state/same_uid';
+import { BoundHolder } from '../../../../core/state/bound_holder';
+import type { RequestStamp } from '../../../../core/state/request_generations';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
 import { AppConfig, type DepositAccount } from '../../data/models/app_config';
@@ -18,7 +18,10 @@ function reportStreamEnd(what: string): (error: unknown) => void {
  * the transactions, the app configuration (polled every minute, signed in or
  * not), and the money requests with one busy flag and one error text.
  */
-export class WalletProvider extends ChangeNotifier {
+export class WalletProvider extends BoundHolder {
+  /** The app-wide holders table knows it by this name. */
+  static readonly holderName = 'WalletProvider';
+
   private heldUser: AppUser | null = null;
   private heldConfig: AppConfig = AppConfig.defaults;
   private list: readonly WalletTx[] = [];
@@ -32,7 +35,8 @@ export class WalletProvider extends ChangeNotifier {
     super();
   }
 
-  get user(): AppUser | null {
+  /** The server's latest copy of the bound account. */
+  override get user(): AppUser | null {
     return this.heldUser;
   }
 
@@ -60,10 +64,9 @@ export class WalletProvider extends ChangeNotifier {
    * Follows the signed-in user. The same account keeps its watches and the
    * copy the watch delivered; another one starts them afresh.
    */
-  bind(user: AppUser | null): void {
+  protected bound(user: AppUser | null, otherAccount: boolean): void {
     if (this.disposed) return;
-    const same = sameUid(this.heldUser, user);
-    if (!same) this.heldUser = user;
+    if (otherAccount) this.heldUser = user;
     this.configWatch ??= this.service.watchConfig().subscribe({
       next: (config) => {
         this.heldConfig = config;
@@ -74,7 +77,7 @@ export class WalletProvider extends ChangeNotifier {
     if (user === null) {
       this.stopUserWatches();
       this.list = [];
-    } else if (!same) {
+    } else if (otherAccount) {
       this.stopUserWatches();
       // The previous account's list must not show while the new one loads.
       this.list = [];
@@ -90,9 +93,14 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fetches the user now and restarts its watch; the fetched user, or null. */
+  /**
+   * Fetches the user now and restarts its watch; the fetched user, or null.
+   * An answer that comes after another account was bound is dropped (null).
+   */
   async refreshUser(uid: string): Promise<AppUser | null> {
+    const stamp = this.generations.begin('user');
     const user = await this.service.fetchUser(uid);
+    if (!stamp.current) return null;
     if (this.disposed) return user;
     if (user !== null) {
       this.heldUser = user;
@@ -106,7 +114,9 @@ export class WalletProvider extends ChangeNotifier {
   /** True when the request was recorded. Without a user nothing is sent and busy and error stay as they are. */
   submitDeposit(amount: number, method: PaymentMethod, payTo: string, refNumber: string): Promise<boolean> {
     if (this.heldUser === null) return Promise.resolve(false);
-    return this.run(() => this.service.submitDeposit(amount, method, payTo, refNumber));
+    return this.run(this.generations.join('money'), () =>
+      this.service.submitDeposit(amount, method, payTo, refNumber),
+    );
   }
 
   /** True when the request was recorded; an amount below the configured minimum is refused without a request. */
@@ -118,15 +128,18 @@ export class WalletProvider extends ChangeNotifier {
   ): Promise<boolean> {
     if (this.heldUser === null) return Promise.resolve(false);
     const minWithdraw = this.heldConfig.minWithdraw;
-    return this.run(() => this.service.requestWithdraw(amount, method, minWithdraw, password, targetPhone));
+    return this.run(this.generations.join('money'), () =>
+      this.service.requestWithdraw(amount, method, minWithdraw, password, targetPhone),
+    );
   }
 
   /** True when the server saved the number; the held user then shows it without a new fetch. */
   async setPayoutNumber(method: PaymentMethod, password: string, phone: string): Promise<boolean> {
     if (this.heldUser === null) return false;
-    const saved = await this.run(() => this.service.setPayoutNumber(method, password, phone));
+    const stamp = this.generations.join('money');
+    const saved = await this.run(stamp, () => this.service.setPayoutNumber(method, password, phone));
     const user = this.heldUser;
-    if (saved && user !== null && !this.disposed) {
+    if (saved && stamp.current && user !== null && !this.disposed) {
       this.heldUser = user.copyWith({ payoutNumbers: { ...user.payoutNumbers, [method]: phone } });
       this.notifyListeners();
     }
@@ -176,16 +189,21 @@ export class WalletProvider extends ChangeNotifier {
     this.txWatch = null;
   }
 
-  /** One money request at a time: a second one while the first runs is refused, so a double tap sends nothing twice. */
-  private async run(request: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * One money request at a time: a second one while the first runs is
+   * refused, so a double tap sends nothing twice. An answer that comes after
+   * another account was bound reports nothing (false, no error).
+   */
+  private async run(stamp: RequestStamp, request: () => Promise<unknown>): Promise<boolean> {
     if (this.running) return false;
     this.running = true;
     this.lastError = null;
     this.notifyListeners();
     try {
       await request();
-      return true;
+      return stamp.current;
     } catch (error) {
+      if (!stamp.current) return false;
       this.lastError = error instanceof WalletFailure ? error.message : tr('err_generic');
       if (!(error instanceof WalletFailure)) debugLog('[WalletProvider] request failed:', error);
       return false;

@@ -124,6 +124,22 @@ describe('DepositPaymentScreen', () => {
     expect(trxField()).toHaveValue('AB12CD34EF');
   });
 
+  it('shows the TrxID error in the language the page switches to', async () => {
+    openPayment('bkash');
+    fireEvent.change(await screen.findByLabelText('Enter your transaction ID (TrxID)'), {
+      target: { value: 'AB12' },
+    });
+    confirm();
+    expect(
+      await screen.findByText('A bKash TrxID is 10 letters and numbers. Copy it from the SMS.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'বাংলা' }));
+    expect(
+      await screen.findByText('bKash-এর TrxID ১০টি অক্ষর ও সংখ্যার হয়। SMS থেকে কপি করুন।'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('A bKash TrxID is 10 letters and numbers. Copy it from the SMS.')).toBeNull();
+  });
+
   it('opens in Bengali when no language was chosen and saves the choice of its language button', async () => {
     openPayment('bkash', {}, true);
     expect(await screen.findByText('আপনার ট্রানজেকশন আইডি (TrxID) লিখুন')).toBeInTheDocument();

@@ -80,7 +80,8 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
     preview ? { state: 'shown', account: previewAccount(preview) } : { state: 'loading' },
   );
   const [trx, setTrx] = useState('');
-  const [trxError, setTrxError] = useState<string | null>(null);
+  // The TrxID last checked, not its message: the message follows a change of language.
+  const [checkedTrx, setCheckedTrx] = useState<string | null>(null);
 
   useEffect(() => {
     void locale.useBanglaDefaultIfUnset();
@@ -131,9 +132,8 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
       return;
     }
     if (wallet.busy) return;
-    const message = Validators.trxId(trx, method);
-    setTrxError(message);
-    if (message !== null) return;
+    setCheckedTrx(trx);
+    if (Validators.trxId(trx, method) !== null) return;
     const reference = Validators.trxNormalized(trx);
     const sent = await wallet.submitDeposit(amount, method, account.number, reference);
     if (!isShown()) return;
@@ -205,7 +205,7 @@ export function DepositPaymentScreen({ amount, method, preview = null }: Deposit
               onChange={setTrx}
               hint={text('dp_trx_hint')}
               label={text('dp_trx_title')}
-              error={trxError}
+              error={checkedTrx === null ? null : Validators.trxId(checkedTrx, method)}
               inputFilter={trxCharacters}
             />
           </div>

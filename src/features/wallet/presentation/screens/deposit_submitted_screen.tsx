@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import { useEffect } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
@@ -23,9 +23,7 @@ export function DepositSubmittedScreen({ amount, txId }: DepositSubmittedScreenP
     return () => clearTimeout(timer);
   }, [router]);
 
-  const message = tr('ds_message')
-    .replace('{amt}', () => Formatters.bdt(amount))
-    .replace('{trx}', () => txId ?? '—');
+  const message = trWith('ds_message', { amt: Formatters.bdt(amount), trx: txId ?? '—' });
 
   return (
     <ScreenBackground>

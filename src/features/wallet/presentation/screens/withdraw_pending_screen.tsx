@@ -1,5 +1,5 @@
 import { Check } from 'lucide-react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useRouter } from '../../../../core/navigation/router_view';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ScreenBackground } from '../../../../core/widgets/screen_background';
@@ -15,10 +15,11 @@ export interface WithdrawPendingScreenProps {
 /** Confirms that a withdrawal waits for staff approval. */
 export function WithdrawPendingScreen({ amount, method, targetPhone }: WithdrawPendingScreenProps) {
   const router = useRouter();
-  const message = tr('wp_message')
-    .replace('{amt}', () => Formatters.bdt(amount))
-    .replace('{phone}', () => targetPhone)
-    .replace('{method}', () => paymentMethodLabel(method).toLowerCase());
+  const message = trWith('wp_message', {
+    amt: Formatters.bdt(amount),
+    phone: targetPhone,
+    method: paymentMethodLabel(method).toLowerCase(),
+  });
 
   return (
     <ScreenBackground>

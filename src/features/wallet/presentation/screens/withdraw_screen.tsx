@@ -1,6 +1,6 @@
 import { ArrowRight, BadgeCheck, TriangleAlert } from 'lucide-react';
 import { useRef, useState, type CSSProperties } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { usePageSnackBar, useRouter } from '../../../../core/navigation/router_view';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
@@ -296,7 +296,7 @@ export function WithdrawScreen() {
               lineHeight: 1.4,
             }}
           >
-            {tr('wd_min_message').replace('{min}', () => String(minWithdraw))}
+            {trWith('wd_min_message', { min: String(minWithdraw) })}
           </p>
         </div>
       </div>
@@ -326,7 +326,7 @@ function NoPayoutNumberBanner({ method }: { method: PaymentMethod }) {
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 800 }}>
-          {tr('wd_no_number_title').replace('{m}', () => paymentMethodLabel(method))}
+          {trWith('wd_no_number_title', { m: paymentMethodLabel(method) })}
         </div>
         <div style={{ fontSize: 12.5, color: cssColor(AppColors.white, 0.8), marginTop: 2 }}>
           {tr('wd_no_number_hint')}

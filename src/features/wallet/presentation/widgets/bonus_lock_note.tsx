@@ -1,5 +1,5 @@
 import { LockKeyhole } from 'lucide-react';
-import { tr } from '../../../../core/l10n/tr';
+import { trWith } from '../../../../core/l10n/tr';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
@@ -12,9 +12,10 @@ export interface BonusLockNoteProps {
 /** Says how much bonus cannot be withdrawn yet, and what unlocks it. */
 export function BonusLockNote({ locked, wagerLeft }: BonusLockNoteProps) {
   // The text brings its own "৳".
-  const text = tr('wd_bonus_locked')
-    .replace('{locked}', () => Formatters.coins(locked))
-    .replace('{more}', () => Formatters.coins(wagerLeft));
+  const text = trWith('wd_bonus_locked', {
+    locked: Formatters.coins(locked),
+    more: Formatters.coins(wagerLeft),
+  });
   return (
     <div
       role="note"

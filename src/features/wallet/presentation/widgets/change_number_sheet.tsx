@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trWith } from '../../../../core/l10n/tr';
 import { useHolder } from '../../../../core/state/app_scope';
 import { useWatch } from '../../../../core/state/use_watch';
 import { Validators } from '../../../../core/utils/validators';
@@ -28,7 +28,7 @@ export function openChangeNumberSheet(method: PaymentMethod): Promise<string | u
   return showBottomSheet<string>((close) => <ChangeNumberSheet method={method} close={close} />, {
     fullHeight: true,
     backgroundColor: 'transparent',
-    label: tr('wd_change_number_title').replace('{m}', () => paymentMethodLabel(method)),
+    label: trWith('wd_change_number_title', { m: paymentMethodLabel(method) }),
   });
 }
 
@@ -86,7 +86,7 @@ export function ChangeNumberSheet({ method, close }: ChangeNumberSheetProps) {
         }}
       />
       <h2 style={{ margin: '4px 0 0', fontSize: 18, fontWeight: 800 }}>
-        {tr('wd_change_number_title').replace('{m}', () => paymentMethodLabel(method))}
+        {trWith('wd_change_number_title', { m: paymentMethodLabel(method) })}
       </h2>
       <p style={{ margin: 0, fontSize: 13, color: cssColor(AppColors.white, 0.75), lineHeight: 1.4 }}>
         {tr('wd_change_number_hint')}
