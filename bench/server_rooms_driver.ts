@@ -3,7 +3,7 @@
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { GameMoves } from '../src/features/game/data/engine/game_moves';
-import { GameRoom } from '../src/features/game/data/models/game_room';
+import { GameRoom } from '../src/features/lobby/data/models/game_room';
 
 export interface DriverSetup {
   readonly url: string;

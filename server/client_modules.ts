@@ -10,7 +10,7 @@ export { LudoEngine } from '../src/features/game/data/engine/ludo_engine';
 export { BoardPosition } from '../src/features/game/data/models/board_position';
 export { GamePlayer, GameState } from '../src/features/game/data/models/game_state';
 export type { PlayerColor } from '../src/features/game/data/models/player_color';
-export { GameRoom } from '../src/features/game/data/models/game_room';
+export { GameRoom } from '../src/features/lobby/data/models/game_room';
 export {
   ADMIN_PERMISSIONS,
   adminPermissionLabel,

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/models/json_reader';
 import { LiveSocket, webSocketFactory, type SocketFactory } from '../../core/network/live_socket';
 import type { ChangeNotifier } from '../../core/state/change_notifier';
 import { AppUser } from '../auth/data/models/app_user';
-import { GameRoom } from './data/models/game_room';
+import { GameRoom } from '../lobby/data/models/game_room';
 import { GameService } from './data/services/game_service';
 import { GameProvider } from './presentation/providers/game_provider';
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/models/json_reader';
-import { GameRoom } from '../data/models/game_room';
+import { GameRoom } from '../../lobby/data/models/game_room';
 import type { PlayerColor } from '../data/models/player_color';
 
 export interface SeatSpec {

@@ -1,6 +1,6 @@
 import { AppUser } from '../../auth/data/models/app_user';
 import { userMap } from '../../auth/test_support/fake_session';
-import type { GameRoom } from '../data/models/game_room';
+import type { GameRoom } from '../../lobby/data/models/game_room';
 import {
   EMPTY_TABLE,
   tableStep,

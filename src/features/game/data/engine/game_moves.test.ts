@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameRoom } from '../models/game_room';
+import { GameRoom } from '../../../lobby/data/models/game_room';
 import { BoardPosition } from '../models/board_position';
 import { DieMove, Move, TokenKey } from '../models/move';
 import { board, moveTexts } from './engine_test_fixtures';

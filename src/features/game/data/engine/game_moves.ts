@@ -1,4 +1,4 @@
-import type { GameRoom } from '../models/game_room';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { GameState } from '../models/game_state';
 import { DieMove, TokenKey, type Move } from '../models/move';
 import type { PlayerColor } from '../models/player_color';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../core/models/json_reader';
 import { ApiException } from '../../../../core/network/api_exception';
-import type { ChatMessage, GameRoom } from '../models/game_room';
+import type { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 import { roomMap } from '../../test_support/room_fixture';
 import { acceptAll, ScriptedSocket } from '../../test_support/scripted_socket';
 import { GameService, type RematchUpdate } from './game_service';

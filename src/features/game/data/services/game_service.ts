@@ -8,7 +8,7 @@ import {
 } from '../../../../core/network/protocol/room_messages';
 import type { ReceivedPush } from '../../../../core/network/protocol/wire_protocol';
 import { debugLog } from '../../../../core/utils/debug_log';
-import { ChatMessage, GameRoom } from '../models/game_room';
+import { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 
 /** A rematch that could not open. */
 export interface RematchFailure {

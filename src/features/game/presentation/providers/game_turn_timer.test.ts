@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRoom } from '../../data/models/game_room';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
 import { room, type RoomSpec } from '../../test_support/room_fixture';
 import { GameTurnTimer, type TurnTimerHost } from './game_turn_timer';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { TimerGroup } from '../../../../core/utils/timer_group';
-import type { GameRoom } from '../../data/models/game_room';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
 
 /** A number that views can watch, such as the share of a turn that is left. */
 export class ProgressNotifier extends ChangeNotifier {

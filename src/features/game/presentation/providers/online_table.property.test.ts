@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { GameRoom } from '../../data/models/game_room';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
 import type { RematchUpdate } from '../../data/services/game_service';
 import { room, type RoomSpec } from '../../test_support/room_fixture';
 import { TableDriver } from '../../test_support/table_driver';

@@ -1,5 +1,5 @@
 import type { AppUser } from '../../../auth/data/models/app_user';
-import type { ChatMessage, GameRoom } from '../../data/models/game_room';
+import type { ChatMessage, GameRoom } from '../../../lobby/data/models/game_room';
 import { GameMoves } from '../../data/engine/game_moves';
 import type { DieMove } from '../../data/models/move';
 import type { PlayerColor } from '../../data/models/player_color';

@@ -1,6 +1,6 @@
 import type { SfxKind, SoundService } from '../../../../core/services/sound_service';
 import { TimerGroup } from '../../../../core/utils/timer_group';
-import type { GameRoom } from '../../data/models/game_room';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
 import { LudoEngine } from '../../data/engine/ludo_engine';
 import type { BoardPosition } from '../../data/models/board_position';
 import type { PlayerColor } from '../../data/models/player_color';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerColor } from '../../data/models/player_color';
 import type { JsonMap } from '../../../../core/models/json_reader';
-import { GameRoom } from '../../data/models/game_room';
+import { GameRoom } from '../../../lobby/data/models/game_room';
 import { room, roomMap } from '../../test_support/room_fixture';
 import { quarterTurnsFor } from './game_screen_actions';
 import { seatCorners, seatsInOrder } from './table_seats';

@@ -1,5 +1,5 @@
-import type { GameRoom } from '../../data/models/game_room';
-import type { RoomPlayer } from '../../data/models/room_player';
+import type { GameRoom } from '../../../lobby/data/models/game_room';
+import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 
 /** Which seat sits in each corner of the online table; null leaves the corner blank. */
 export interface SeatCorners {

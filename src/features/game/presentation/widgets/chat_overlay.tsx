@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../data/models/game_room';
+import type { ChatMessage } from '../../../lobby/data/models/game_room';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 
 export interface ChatOverlayProps {

@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/l10n/tr';
 import { showBottomSheet } from '../../../../core/widgets/dialog_host';
-import { kEmoteMessages } from '../../data/models/game_room';
+import { kEmoteMessages } from '../../../lobby/data/models/game_room';
 import { PickerEntry, PickerSheetPanel } from './picker_sheet_panel';
 
 export interface ChatPickerSheetProps {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost, resetOverlaysForTesting } from '../../../../core/widgets/dialog_host';
-import { DiceStats } from '../../data/models/game_room';
+import { DiceStats } from '../../../lobby/data/models/game_room';
 import { DiceTallyPanel, TallyEntry } from './dice_tally_panel';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { showDialog } from '../../../../core/widgets/dialog_host';
-import type { DiceStats } from '../../data/models/game_room';
+import type { DiceStats } from '../../../lobby/data/models/game_room';
 import type { PlayerColor } from '../../data/models/player_color';
 import { SEAT_COLORS, withAlpha } from '../../../../core/widgets/seat_colors';
 

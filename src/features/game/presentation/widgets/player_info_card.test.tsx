@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RoomPlayer } from '../../data/models/room_player';
+import { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { PlayerInfoCard, type PlayerInfoCardProps } from './player_info_card';
 import { advance, withFakeTimersAndCanvas } from './component_test_support';
 

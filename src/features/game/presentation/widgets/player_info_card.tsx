@@ -2,7 +2,7 @@ import { ArrowBigDown, ArrowBigUp, Heart } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
-import type { RoomPlayer } from '../../data/models/room_player';
+import type { RoomPlayer } from '../../../lobby/data/models/room_player';
 import { CoinDisc } from './coin_disc';
 import { DiceBox, DiceWidget } from './dice_widget';
 import { useHeldDiceReveal } from './held_dice_reveal';

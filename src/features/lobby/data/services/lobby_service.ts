@@ -4,9 +4,9 @@ import { FormatError } from '../../../../core/models/format_error';
 import { ApiException } from '../../../../core/network/api_exception';
 import { LiveSocket } from '../../../../core/network/live_socket';
 import { GameService } from '../../../game/data/services/game_service';
-import type { GameRoom } from '../../../game/data/models/game_room';
-import { GameMode } from '../../../game/data/models/game_mode';
-import type { RoomPlayer } from '../../../game/data/models/room_player';
+import type { GameRoom } from '../models/game_room';
+import { GameMode } from '../models/game_mode';
+import type { RoomPlayer } from '../models/room_player';
 
 /** A lobby request that failed, with one text ready to show. */
 export class LobbyFailure extends Error {

@@ -4,8 +4,8 @@ import { onReconnect } from '../../../../core/state/on_reconnect';
 import { SignedInUserHolder } from '../../../../core/state/signed_in_user_holder';
 import { clock } from '../../../../core/utils/clock';
 import { WalletService, type CurrentRoom } from '../../../wallet/data/services/wallet_service';
-import type { GameMode } from '../../../game/data/models/game_mode';
-import type { RoomPlayer } from '../../../game/data/models/room_player';
+import type { GameMode } from '../../data/models/game_mode';
+import type { RoomPlayer } from '../../data/models/room_player';
 import { LobbyFailure, LobbyService } from '../../data/services/lobby_service';
 
 /** The search window the elapsed chip counts through; the server ends a search itself. */

@@ -14,7 +14,7 @@ import { ScreenBackground } from '../../../../core/widgets/screen_background';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
-import type { GameRoom } from '../../../game/data/models/game_room';
+import type { GameRoom } from '../../data/models/game_room';
 import { takaAmount } from '../../data/models/stake_prize';
 import { LobbyFailure } from '../../data/services/lobby_service';
 import { LobbyProvider } from '../providers/lobby_provider';

@@ -14,7 +14,7 @@ import { AuthGoldButton } from '../../../../core/widgets/auth_gold_button';
 import { AuthGoldPanel } from '../../../../core/widgets/auth_gold_panel';
 import { AuthStrokedTitle } from '../../../../core/widgets/auth_stroked_title';
 import { Avatar } from '../../../../core/widgets/avatar';
-import { GameMode } from '../../../game/data/models/game_mode';
+import { GameMode } from '../../data/models/game_mode';
 import { LobbyProvider } from '../providers/lobby_provider';
 import { MatchmakingReel } from '../widgets/matchmaking_reel';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
-import { GameMode } from '../../../game/data/models/game_mode';
+import { GameMode } from '../../data/models/game_mode';
 import { prizeOf, tierInEffect } from '../../data/models/stake_prize';
 import {
   ChoiceLabel,

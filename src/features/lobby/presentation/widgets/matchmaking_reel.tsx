@@ -7,7 +7,7 @@ import { SEAT_COLORS } from '../../../../core/widgets/seat_colors';
 import { Avatar } from '../../../../core/widgets/avatar';
 import { avatarKeyFor } from '../../../../core/widgets/face_painter';
 import { BotIdentity } from '../../data/models/bot_identity';
-import type { RoomPlayer } from '../../../game/data/models/room_player';
+import type { RoomPlayer } from '../../data/models/room_player';
 import { ReelMotion } from './reel_motion';
 
 export interface MatchmakingReelProps {

@@ -3,7 +3,7 @@ import { LiveSocket } from '../../../../core/network/live_socket';
 import { BoundHolder } from '../../../../core/state/bound_holder';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
-import { GameRoom } from '../../../game/data/models/game_room';
+import { GameRoom } from '../../../lobby/data/models/game_room';
 import { LobbyService } from '../../../lobby/data/services/lobby_service';
 import type { Friend } from '../../data/models/friend';
 import type { FriendRequest } from '../../data/models/friend_request';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { AppUser } from '../../../auth/data/models/app_user';
-import { BOT_UID_PREFIX, isBotUid } from '../../../game/data/models/room_player';
+import { BOT_UID_PREFIX, isBotUid } from '../../../lobby/data/models/room_player';
 import { PlayerStats } from '../../data/models/player_stats';
 import type { FriendLinkState } from '../../data/services/friend_service';
 import type { FriendProvider } from '../providers/friend_provider';

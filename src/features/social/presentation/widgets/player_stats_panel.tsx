@@ -13,7 +13,7 @@ import { Spinner } from '../../../../core/widgets/spinner';
 import { useIsShown } from '../../../../core/widgets/use_is_shown';
 import { AuthProvider } from '../../../auth/presentation/providers/auth_provider';
 import type { PlayerColor } from '../../../game/data/models/player_color';
-import { isBotUid } from '../../../game/data/models/room_player';
+import { isBotUid } from '../../../lobby/data/models/room_player';
 import { FriendRequest } from '../../data/models/friend_request';
 import type { PlayerStats } from '../../data/models/player_stats';
 import type { FriendLinkState } from '../../data/services/friend_service';

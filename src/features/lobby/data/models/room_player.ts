@@ -7,8 +7,8 @@ import {
   readOptionalString,
   readString,
 } from '../../../../core/models/json_reader';
-import { GamePlayer } from './game_state';
-import { parsePlayerColor, type PlayerColor } from './player_color';
+import { GamePlayer } from '../../../game/data/models/game_state';
+import { parsePlayerColor, type PlayerColor } from '../../../game/data/models/player_color';
 
 /** Seats the server fills with computer players carry uids with this prefix. */
 export const BOT_UID_PREFIX = 'bot_';

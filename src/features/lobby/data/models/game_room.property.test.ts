@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../../core/models/format_error';
-import { PLAYER_COLORS, type PlayerColor } from './player_color';
+import { PLAYER_COLORS, type PlayerColor } from '../../../game/data/models/player_color';
 import { GameRoom } from './game_room';
 
 /** An object with some of the given keys, each holding any JSON value or a value from `special`. */

@@ -11,13 +11,13 @@ import {
   type JsonMap,
 } from '../../../../core/models/json_reader';
 import { tr } from '../../../../core/l10n/tr';
-import { BoardPosition } from './board_position';
-import { GameState, type TokenMap, type UnlockedTokens } from './game_state';
+import { BoardPosition } from '../../../game/data/models/board_position';
+import { GameState, type TokenMap, type UnlockedTokens } from '../../../game/data/models/game_state';
 import {
   parsePlayerColor,
   playerColorOrNull,
   type PlayerColor,
-} from './player_color';
+} from '../../../game/data/models/player_color';
 import { GameMode } from './game_mode';
 import { RoomPlayer } from './room_player';
 import { parseRoomStatus, type RoomStatus } from './room_status';
