@@ -554,6 +554,18 @@ describe('winning', () => {
     expect(t.pushes.at(-1)!.room).toMatchObject({ status: 'finished', winner: 'p1', winnerTeam: 0 });
   });
 
+  it('gives the team the win when the partner leaves after the other has brought every token home', () => {
+    const t = table({
+      seats: ['p1', 'p2', 'p3', 'p4'],
+      mode: 'teamup',
+      tokens: { red: [200, 200, 200, 200], yellow: [-1, -1, -1, -1] },
+      faces: [],
+    });
+    t.game.leave('p3');
+    expect(t.pushes.at(-1)!.room).toMatchObject({ status: 'finished', winner: 'p1', winnerTeam: 0 });
+    expect(t.finishedCount()).toBe(1);
+  });
+
   it('does not let a team-up player win while the partner still plays', () => {
     const t = table({
       seats: ['p1', 'p2', 'p3', 'p4'],

@@ -104,7 +104,7 @@ export class RoomGame {
       this.cancelTimers();
       this.passTurn();
     }
-    const winner = this.endRuleWinner();
+    const winner = this.endRuleWinner() ?? this.homeSideWinner();
     if (winner) {
       this.finish(winner, false);
       return;
@@ -328,6 +328,16 @@ export class RoomGame {
     const sides = new Set(remaining.map((seat) => (this.room.isTeamUp ? `team${seat.team}` : seat.uid)));
     if (sides.size <= 1 || remaining.every((seat) => seat.bot)) return remaining[0];
     return undefined;
+  }
+
+  /**
+   * In a team game, a side whose partners still in play have every token home:
+   * the partner who just left held it back, and no move of its own is left to win with.
+   */
+  private homeSideWinner(): RoomSeat | undefined {
+    const room = this.room;
+    if (!room.isTeamUp || room.quickPlay) return undefined;
+    return room.seats.find((seat) => !seat.forfeit && this.wins(seat, false));
   }
 
   private finish(winner: RoomSeat, byMove: boolean): void {

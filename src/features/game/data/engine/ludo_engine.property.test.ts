@@ -70,9 +70,29 @@ function forfeit(state: GameState, seat: number): GameState {
     quickPlayRules: state.quickPlayRules,
     quickPlayUnlockedTokens: state.quickPlayUnlockedTokens,
   });
-  return forfeited.currentTurn === players[seat].color
-    ? forfeited.copyWith({ currentTurn: nextSeat(forfeited, forfeited.currentTurn), consecutiveSixes: 0 })
-    : forfeited;
+  const passed =
+    forfeited.currentTurn === players[seat].color
+      ? forfeited.copyWith({ currentTurn: nextSeat(forfeited, forfeited.currentTurn), consecutiveSixes: 0 })
+      : forfeited;
+  const home = homeSide(passed);
+  return home && !passed.winner ? passed.copyWith({ winner: home }) : passed;
+}
+
+/**
+ * As the server rules it: in a team game, a side whose partners still in play have
+ * every token home wins once the partner holding it back has left.
+ */
+function homeSide(state: GameState): PlayerColor | null {
+  if (state.teams.size === 0 || state.quickPlayRules) return null;
+  const home = (color: PlayerColor) => (state.tokens.get(color) ?? []).every((position) => position.value === 200);
+  const side = state.players.find(
+    (player) =>
+      !player.forfeit &&
+      state.players.every(
+        (mate) => mate.forfeit || state.teams.get(mate.color) !== state.teams.get(player.color) || home(mate.color),
+      ),
+  );
+  return side?.color ?? null;
 }
 
 /** Everything observable about a state, to prove that applying a move leaves its input alone. */
