@@ -2,6 +2,8 @@ import { Observable } from 'rxjs';
 import type { ConnectionFlag } from '../../../../core/network/live_socket';
 import { onReconnect } from '../../../../core/state/on_reconnect';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { messageOf } from '../../../../core/utils/error_message';
+import { TimerGroup } from '../../../../core/utils/timer_group';
 import type { CurrentRoom } from '../../../wallet/data/services/wallet_service';
 
 const firstRetryMs = 1_000;
@@ -19,14 +21,11 @@ export function watchSeatedRoom(
   connected: ConnectionFlag,
 ): Observable<CurrentRoom> {
   return new Observable<CurrentRoom>((subscriber) => {
-    let retry: ReturnType<typeof setTimeout> | null = null;
+    const timers = new TimerGroup();
+    const retry = timers.slot();
     let retryMs = firstRetryMs;
-    const cancelRetry = () => {
-      if (retry !== null) clearTimeout(retry);
-      retry = null;
-    };
     const ask = () => {
-      cancelRetry();
+      retry.clear();
       read().then(
         (room) => {
           retryMs = firstRetryMs;
@@ -34,9 +33,8 @@ export function watchSeatedRoom(
         },
         (error: unknown) => {
           if (subscriber.closed) return;
-          debugLog('[SeatedRoom] check failed:', error instanceof Error ? error.message : error);
-          cancelRetry();
-          retry = setTimeout(ask, retryMs);
+          debugLog('[SeatedRoom] check failed:', messageOf(error));
+          retry.after(retryMs, ask);
           retryMs = Math.min(retryMs * 2, maxRetryMs);
         },
       );
@@ -45,7 +43,7 @@ export function watchSeatedRoom(
     ask();
     return () => {
       stopListening();
-      cancelRetry();
+      timers.cancelAll();
     };
   });
 }
