@@ -78,14 +78,15 @@ function quietestCore(): number {
   return load.indexOf(Math.min(...load));
 }
 
-/** CPU seconds the process has used, and its resident memory in MB. */
-function processUsage(pid: number): { cpuSeconds: number; rssMb: number } {
+/** CPU seconds the process has used (of them in the kernel), and its resident memory in MB. */
+function processUsage(pid: number): { cpuSeconds: number; kernelSeconds: number; rssMb: number } {
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   const ticksPerSecond = 100;
-  const cpuSeconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  const kernelSeconds = Number(fields[12]) / ticksPerSecond;
+  const cpuSeconds = Number(fields[11]) / ticksPerSecond + kernelSeconds;
   const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return { cpuSeconds, rssMb: rss ? Number(rss[1]) / 1024 : 0 };
+  return { cpuSeconds, kernelSeconds, rssMb: rss ? Number(rss[1]) / 1024 : 0 };
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -93,11 +94,27 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
+/**
+ * On one core the collector's helper threads only take turns with the main
+ * thread, so a collection stalls the loop for longer than doing the same
+ * work on the main thread in small steps.
+ */
+const oneCoreFlags = ['--single-threaded-gc'];
+
 async function startServer(settings: BenchSettings, dbFile: string): Promise<ChildProcess> {
   const profile = settings.profile ? [`--inspect=127.0.0.1:${settings.port + 1}`] : [];
   const server = spawn(
     'taskset',
-    ['-c', String(settings.core), process.execPath, ...profile, '--import', 'tsx', 'server/main.ts'],
+    [
+      '-c',
+      String(settings.core),
+      process.execPath,
+      ...oneCoreFlags,
+      ...profile,
+      '--import',
+      'tsx',
+      'server/main.ts',
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -153,6 +170,7 @@ class Driver {
 interface StepFigures {
   readonly rooms: number;
   readonly cpuPercent: number;
+  readonly kernelCpuPercent: number;
   readonly rssMb: number;
   readonly heartbeat: readonly number[];
   readonly pushDelay: readonly number[];
@@ -197,6 +215,7 @@ async function measureStep(
   return {
     rooms,
     cpuPercent: ((after.cpuSeconds - before.cpuSeconds) / seconds) * 100,
+    kernelCpuPercent: ((after.kernelSeconds - before.kernelSeconds) / seconds) * 100,
     rssMb: after.rssMb,
     heartbeat: merge(reports, (report) => report.heartbeatMs),
     pushDelay: merge(reports, (report) => report.pushDelayMs),
@@ -215,7 +234,7 @@ function printStep(step: StepFigures): void {
   console.log(
     [
       `rooms ${step.rooms}`,
-      `server CPU ${step.cpuPercent.toFixed(1)} %`,
+      `server CPU ${step.cpuPercent.toFixed(1)} % (kernel ${step.kernelCpuPercent.toFixed(1)} %)`,
       `RSS ${step.rssMb.toFixed(0)} MB`,
       `heartbeat ack p50/p99/max ${ms(percentile(hb, 50))} / ${ms(percentile(hb, 99))} / ${ms(hb.at(-1) ?? NaN)} ms (${hb.length})`,
       `move ack to push p50/p99 ${ms(percentile(push, 50))} / ${ms(percentile(push, 99))} ms (${push.length})`,

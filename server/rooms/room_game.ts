@@ -1,5 +1,6 @@
 import { BotAi, GameMoves, LudoEngine, type PlayerColor } from '../client_modules';
 import { failedPrecondition, invalidArgument, notFound } from '../http/api_error';
+import { DeadlineTimer } from '../deadline_timer';
 import type { ServerClock, TimerHandle } from '../server_clock';
 import type { ServerLog } from '../server_log';
 import type { GameTimings } from '../settings';
@@ -45,12 +46,15 @@ export interface BoardCorrection {
  */
 export class RoomGame {
   private stepTimer?: TimerHandle;
-  private clockTimer?: TimerHandle;
+  /** A human's time to act; moved at each of their steps. */
+  private readonly turnClock: DeadlineTimer;
 
   constructor(
     readonly room: LiveRoom,
     private readonly deps: RoomGameDeps,
-  ) {}
+  ) {
+    this.turnClock = new DeadlineTimer(deps.clock, () => this.guarded(() => this.expire()));
+  }
 
   /** Starts play with `turnSeat` to move. The first clock and bot action wait the start delay; a human may roll at once. */
   start(turnSeat = 0): void {
@@ -395,10 +399,7 @@ export class RoomGame {
 
   private startClock(): void {
     const { turnMs, turnGraceMs } = this.deps.timings;
-    this.clockTimer = this.deps.clock.setTimeout(
-      () => this.guarded(() => this.expire()),
-      Math.max(minWaitMs, turnMs + turnGraceMs),
-    );
+    this.turnClock.set(Math.max(minWaitMs, turnMs + turnGraceMs));
   }
 
   private schedule(ms: number, step: () => void): void {
@@ -417,9 +418,8 @@ export class RoomGame {
 
   private cancelTimers(): void {
     this.stepTimer?.cancel();
-    this.clockTimer?.cancel();
     this.stepTimer = undefined;
-    this.clockTimer = undefined;
+    this.turnClock.clear();
   }
 }
 

@@ -2,7 +2,8 @@ import type { WebSocket } from 'ws';
 import { ApiError, internalError, invalidArgument } from '../http/api_error';
 import type { PushPayload, PushType } from '../client_modules';
 import { BodyReader, isJsonObject } from '../http/body_reader';
-import type { ServerClock, TimerHandle } from '../server_clock';
+import { DeadlineTimer } from '../deadline_timer';
+import type { ServerClock } from '../server_clock';
 import type { ServerLog } from '../server_log';
 
 /** The signed-in owner of a socket. */
@@ -78,7 +79,7 @@ export class SocketConnection {
   private readonly backlog: Array<() => void> = [];
   /** Pushes to this socket made while an asynchronous request waits for its ack. */
   private heldPushes: Buffer[] | undefined;
-  private idleTimer: TimerHandle | undefined;
+  private readonly idle: DeadlineTimer;
   private corked = false;
   private sawFrame = false;
   /** When the last frame of any kind arrived. */
@@ -91,12 +92,14 @@ export class SocketConnection {
     private readonly stream?: FrameStream,
   ) {
     this.lastFrameAt = host.clock.now();
-    this.watchIdle(host.idleMs);
+    this.idle = new DeadlineTimer(host.clock, () => this.close(1001, 'Idle.'));
+    this.idle.set(host.idleMs);
     socket.on('message', (data, isBinary) => {
       this.lastFrameAt = host.clock.now();
+      this.idle.set(host.idleMs);
       if (!isBinary) this.receive(data.toString());
     });
-    socket.on('close', () => this.idleTimer?.cancel());
+    socket.on('close', () => this.idle.clear());
   }
 
   send(message: Readonly<Record<string, unknown>>): void {
@@ -110,7 +113,7 @@ export class SocketConnection {
   }
 
   close(code: number, reason: string): void {
-    this.idleTimer?.cancel();
+    this.idle.clear();
     this.socket.close(code, reason);
   }
 
@@ -129,15 +132,6 @@ export class SocketConnection {
       });
     }
     this.socket.send(frame, asText);
-  }
-
-  /** One timer per idle period: a frame only moves `lastFrameAt`, and the timer looks at it when it fires. */
-  private watchIdle(ms: number): void {
-    this.idleTimer = this.host.clock.setTimeout(() => {
-      const left = this.lastFrameAt + this.host.idleMs - this.host.clock.now();
-      if (left > 0) this.watchIdle(left);
-      else this.close(1001, 'Idle.');
-    }, ms);
   }
 
   private receive(text: string): void {
