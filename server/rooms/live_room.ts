@@ -233,8 +233,24 @@ export class LiveRoom {
     });
   }
 
-  /** Optional keys are left out rather than sent as null: the client drops a push with a key of the wrong type. */
+  /**
+   * Optional keys are left out rather than sent as null: the client drops a
+   * push with a key of the wrong type. The maps are filled by plain loops, as
+   * this runs for every push of every room.
+   */
   toJson(): RoomJson {
+    const players: Record<string, RoomPlayerJson> = {};
+    const tokens: Partial<Record<PlayerColor, number[]>> = {};
+    const diceStats: Record<string, DiceStatsJson> = {};
+    for (const seat of this.seats) {
+      players[seat.uid] = playerJson(seat);
+      tokens[seat.color] = this.tokensOf(seat.color).slice();
+      diceStats[seat.uid] = statsJson(this.diceStats.get(seat.uid));
+    }
+    const quickPlayUnlockedTokens: Partial<Record<PlayerColor, number[]>> = {};
+    for (const [color, indexes] of this.unlocked) {
+      if (indexes.length > 0) quickPlayUnlockedTokens[color] = indexes.slice();
+    }
     return {
       id: this.id,
       mode: this.mode,
@@ -249,18 +265,12 @@ export class LiveRoom {
       ...(this.winnerTeam !== undefined && { winnerTeam: this.winnerTeam }),
       ...(this.roomCode !== undefined && { roomCode: this.roomCode }),
       ...(this.hostUid !== undefined && { hostUid: this.hostUid }),
-      players: Object.fromEntries(this.seats.map((seat) => [seat.uid, playerJson(seat)])),
-      tokens: Object.fromEntries(this.seats.map((seat) => [seat.color, [...this.tokensOf(seat.color)]])),
+      players,
+      tokens,
       turn: this.turnJson(),
       ...(this.dice && { dice: { ...this.dice } }),
-      diceStats: Object.fromEntries(
-        this.seats.map((seat) => [seat.uid, statsJson(this.diceStats.get(seat.uid))]),
-      ),
-      quickPlayUnlockedTokens: Object.fromEntries(
-        [...this.unlocked]
-          .filter(([, indexes]) => indexes.length > 0)
-          .map(([color, indexes]) => [color, [...indexes]]),
-      ),
+      diceStats,
+      quickPlayUnlockedTokens,
     };
   }
 
@@ -284,6 +294,8 @@ export class LiveRoom {
   private turnJson(): RoomTurnJson {
     const holder = this.turnHolder;
     const moved = this.movedRollSerial;
+    const missedTurns: Record<string, number> = {};
+    for (const [uid, misses] of this.missedTurns) missedTurns[uid] = misses;
     return {
       uid: holder.uid,
       color: holder.color,
@@ -292,7 +304,7 @@ export class LiveRoom {
       rollSerial: this.rollSerial,
       pendingDice: [...this.pendingDice],
       pendingBonusRolls: this.pendingBonusRolls,
-      missedTurns: Object.fromEntries(this.missedTurns),
+      missedTurns,
       ...(this.autoResolvingUid !== undefined && { autoResolvingUid: this.autoResolvingUid }),
       ...(moved !== undefined && { movedRollSerial: moved }),
     };
