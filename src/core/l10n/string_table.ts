@@ -3,6 +3,7 @@ import { commonStrings } from './strings/common_strings';
 import { communityStrings } from './strings/community_strings';
 import { gameStrings } from './strings/game_strings';
 import { walletStrings } from './strings/wallet_strings';
+import { retriedImport } from '../utils/retried_import';
 
 export type LanguageCode = 'en' | 'bn';
 export type StringEntry = { readonly en: string; readonly bn: string };
@@ -38,6 +39,7 @@ export function addStrings(group: StringGroup): void {
 }
 
 let screenStrings: Promise<void> | null = null;
+const importScreenStrings = retriedImport(() => import('./screen_strings'));
 
 /**
  * The texts that only the screens outside the first download show, fetched
@@ -45,7 +47,7 @@ let screenStrings: Promise<void> | null = null;
  * next screen tries again.
  */
 export function loadScreenStrings(): Promise<void> {
-  screenStrings ??= import('./screen_strings').then(
+  screenStrings ??= importScreenStrings().then(
     (module) => addStrings(module.screenStrings),
     (error: unknown) => {
       screenStrings = null;

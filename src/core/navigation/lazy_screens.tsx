@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { loadScreenStrings } from '../l10n/string_table';
 import { tr } from '../l10n/tr';
+import { retriedImport } from '../utils/retried_import';
 import { ErrorView } from '../widgets/error_view';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { ScreenBackground } from '../widgets/screen_background';
@@ -18,8 +19,11 @@ export class ScreenLoadError extends Error {}
  */
 class ScreenGroup<M> {
   private loading: Promise<M> | null = null;
+  private readonly load: () => Promise<M>;
 
-  constructor(private readonly load: () => Promise<M>) {}
+  constructor(load: () => Promise<M>) {
+    this.load = retriedImport(load);
+  }
 
   module(): Promise<M> {
     // A screen's texts come with its code: the first download holds only those shown before any screen group.
