@@ -64,6 +64,8 @@ export async function signIn(
  * address reaches the router without reloading the app.
  */
 export async function followLink(page: Page, path: string): Promise<void> {
+  // The app answers a same-page link once it keeps its own history entries: before, it would replace the link's.
+  await page.waitForFunction(() => (history.state as { brisko?: unknown } | null)?.brisko === 'top');
   await page.evaluate((target) => {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
